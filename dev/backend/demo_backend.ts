@@ -1,0 +1,150 @@
+/** The demo back end: every path the module calls, answered in-process, with a request log and scripted replies. */
+
+export interface BackendRequest {
+  method: string;
+  url: string;
+  /** The URL's path, e.g. "/api/Truck/Batch/getFieldSettings". */
+  path: string;
+  /** The decoded `req` field (query for GET, form body for POST), or null when there is none. */
+  req: string | null;
+  headers: [string, string][];
+  body: string | null;
+}
+
+export interface BackendAnswer {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** A scripted reply: a status and body (text, or a JSON object sent as UTF-8 JSON), or a network failure. */
+export type BackendReply =
+  | { status?: number; contentType?: string | null; body: string | object | Uint8Array }
+  | { networkError: string };
+
+export type BackendReplySource = BackendReply | ((request: BackendRequest) => BackendReply);
+
+export type RouteHandler = (request: BackendRequest, data: DemoData) => BackendReply;
+
+/** Mutable demo state; screen routes add their own collections. */
+export type DemoData = Record<string, unknown>;
+
+const JSON_TYPE = "application/json; charset=utf-8";
+const utf8 = new TextEncoder();
+
+function decodeFormComponent(text: string): string {
+  const spaced = text.replace(/\+/g, " ");
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** The first value of `name` in an "a=1&b=2" text. */
+export function formField(encoded: string, name: string): string | null {
+  for (const part of encoded.split("&")) {
+    const eq = part.indexOf("=");
+    const key = decodeFormComponent(eq < 0 ? part : part.slice(0, eq));
+    if (key === name) return eq < 0 ? "" : decodeFormComponent(part.slice(eq + 1));
+  }
+  return null;
+}
+
+export function toAnswer(reply: Exclude<BackendReply, { networkError: string }>): BackendAnswer {
+  const { status = 200, body } = reply;
+  if (body instanceof Uint8Array) return { status, contentType: reply.contentType ?? null, body };
+  if (typeof body === "string")
+    return { status, contentType: reply.contentType ?? "text/plain; charset=utf-8", body: utf8.encode(body) };
+  return { status, contentType: reply.contentType ?? JSON_TYPE, body: utf8.encode(JSON.stringify(body)) };
+}
+
+/** The usual success answer of the back end. */
+export const ok = (res: unknown = {}, req: unknown = {}) => ({ body: { errno: 0, errmsg: "", req, res } });
+export const refusal = (errno: number, errmsg: string, res?: unknown) => ({
+  body: res === undefined ? { errno, errmsg, req: {} } : { errno, errmsg, req: {}, res },
+});
+
+export class DemoBackend {
+  private log: BackendRequest[] = [];
+  private readonly scripted = new Map<string, BackendReplySource>();
+  private readonly once = new Map<string, BackendReplySource[]>();
+  private readonly routes = new Map<string, RouteHandler>();
+  data: DemoData;
+
+  constructor(
+    private readonly seed: () => DemoData = () => ({}),
+    routes: Iterable<[string, string, RouteHandler]> = [],
+  ) {
+    this.data = seed();
+    for (const [method, path, handler] of routes) this.route(method, path, handler);
+  }
+
+  /** Adds the demo answer of `method path`. */
+  route(method: string, path: string, handler: RouteHandler): void {
+    this.routes.set(`${method.toUpperCase()} ${path}`, handler);
+  }
+
+  /** The reply to every later request of `path` until changed or reset. */
+  answer(path: string, reply: BackendReplySource): void {
+    this.scripted.set(path, reply);
+  }
+
+  /** The reply to the next request of `path` only. */
+  answerOnce(path: string, reply: BackendReplySource): void {
+    const queue = this.once.get(path) ?? [];
+    queue.push(reply);
+    this.once.set(path, queue);
+  }
+
+  requests(filter: { method?: string; path?: string } = {}): BackendRequest[] {
+    return this.log.filter(
+      (r) =>
+        (filter.method === undefined || r.method === filter.method) &&
+        (filter.path === undefined || r.path === filter.path),
+    );
+  }
+
+  reset(): void {
+    this.log = [];
+    this.scripted.clear();
+    this.once.clear();
+    this.data = this.seed();
+  }
+
+  /** Answers one HTTP request as the real back end would. */
+  handle(
+    method: string,
+    url: string,
+    headers: [string, string][],
+    body: string | null,
+  ): BackendAnswer | { error: string } {
+    const q = url.indexOf("?");
+    const withoutQuery = q < 0 ? url : url.slice(0, q);
+    const path = withoutQuery.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*/, "") || "/";
+    const query = q < 0 ? "" : url.slice(q + 1);
+    const req = method === "GET" ? formField(query, "req") : formField(body ?? "", "req");
+    const request: BackendRequest = {
+      method,
+      url,
+      path,
+      req,
+      headers: headers.map(([k, v]) => [k, v]),
+      body,
+    };
+    this.log.push(request);
+
+    const source = this.once.get(path)?.shift() ?? this.scripted.get(path);
+    let reply: BackendReply;
+    if (source) {
+      reply = typeof source === "function" ? source(request) : source;
+    } else {
+      const handler = this.routes.get(`${method} ${path}`);
+      reply = handler
+        ? handler(request, this.data)
+        : { status: 404, body: `no demo answer for ${method} ${path}` };
+    }
+    if ("networkError" in reply) return { error: reply.networkError };
+    return toAnswer(reply);
+  }
+}

@@ -1,0 +1,97 @@
+import { type FormEvent, useState, useSyncExternalStore } from "react";
+import type { SimHost } from "../host/sim_host";
+
+/** "\n", "\r" and "\t" typed as two characters become the control characters a scanner sends. */
+export const unescapeScan = (text: string) =>
+  text.replace(/\\r/g, "\r").replace(/\\n/g, "\n").replace(/\\t/g, "\t");
+
+function useHostVersion(host: SimHost): number {
+  const [counter] = useState(() => ({ n: 0 }));
+  return useSyncExternalStore(
+    (notify) =>
+      host.subscribe(() => {
+        counter.n++;
+        notify();
+      }),
+    () => counter.n,
+  );
+}
+
+function SendBox({
+  label,
+  placeholder,
+  onSend,
+}: {
+  label: string;
+  placeholder: string;
+  onSend: (text: string) => void;
+}) {
+  const [text, setText] = useState("");
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSend(text);
+    setText("");
+  };
+  return (
+    <form onSubmit={submit} aria-label={label}>
+      <input
+        aria-label={label}
+        value={text}
+        placeholder={placeholder}
+        onChange={(e) => setText(e.target.value)}
+      />
+      <button type="submit">发送</button>
+    </form>
+  );
+}
+
+/** The simulated host's side of the dev page: scanner, events, routes and what the module asked for. */
+export function HostPanel({ host, routes }: { host: SimHost; routes: string[] }) {
+  useHostVersion(host);
+  const [route, setRoute] = useState(routes[0] ?? "");
+  const [channel, setChannel] = useState("scan/loading/scan");
+  const feed = host.feed();
+  return (
+    <div>
+      <h2>扫描枪 (scanResult)</h2>
+      <SendBox
+        label="scan"
+        placeholder="扫描内容，回车发送；\n 表示换行"
+        onSend={(t) => void host.scan(unescapeScan(t))}
+      />
+      <h2>打开模块页面 (pushRoute)</h2>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          host.pushRoute(route);
+        }}
+      >
+        <select aria-label="route" value={route} onChange={(e) => setRoute(e.target.value)}>
+          {routes.map((r) => (
+            <option key={r}>{r}</option>
+          ))}
+        </select>
+        <button type="submit">打开</button>
+      </form>
+      <h2>事件流</h2>
+      <form onSubmit={(e) => e.preventDefault()}>
+        <input aria-label="event channel" value={channel} onChange={(e) => setChannel(e.target.value)} />
+        <span>{host.isListening(channel) ? "监听中" : "未监听"}</span>
+      </form>
+      <SendBox label="event data" placeholder="事件内容 (JSON 文本)" onSend={(t) => host.emit(channel, t)} />
+      <h2>宿主记录 (HUD、语音、原生页面、调用)</h2>
+      <button type="button" onClick={() => host.reset()}>
+        重置宿主
+      </button>
+      <div className="feed" data-testid="host-feed">
+        {feed.map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the feed only grows
+          <div key={i} data-kind={line.kind}>
+            <span className="kind">{line.kind}</span>
+            {line.text}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { action, makeObservable, observable } from "mobx";
+import type { ReactNode } from "react";
+import { type Registry, registry as sharedRegistry } from "../registry/registry";
+import { parseRouteName, type RouteSettings } from "./route_name";
+
+/** Registers a route's controllers; runs every time the route is opened. */
+export interface Binding {
+  dependencies(registry: Registry): void;
+}
+
+export interface RouteDefinition {
+  readonly name: string;
+  readonly build: (route: RouteSettings) => ReactNode;
+  readonly binding?: Binding;
+}
+
+export interface PageEntry {
+  readonly kind: "page";
+  readonly handle: number;
+  readonly route: RouteSettings;
+  readonly content: ReactNode;
+}
+
+export interface LayerOptions {
+  /** Colour of the full-frame barrier under the layer; taps on it never close the layer. */
+  barrierColor?: string;
+  /** Called once when the layer leaves the stack, however it leaves. */
+  onClosed?: () => void;
+}
+
+export interface LayerEntry extends LayerOptions {
+  readonly kind: "layer";
+  readonly handle: number;
+  readonly render: (handle: number) => ReactNode;
+}
+
+export type StackEntry = PageEntry | LayerEntry;
+
+/**
+ * One ordered stack of pages and modal layers (dialogs, HUDs, menus).
+ * `back()` pops the top entry; `close(handle)` removes exactly one entry.
+ */
+export class Navigator {
+  entries: StackEntry[] = [];
+  private nextHandle = 1;
+  private readonly routes = new Map<string, RouteDefinition>();
+
+  constructor(
+    routes: readonly RouteDefinition[],
+    private readonly unknownRoute: (route: RouteSettings) => ReactNode,
+    private readonly registry: Registry = sharedRegistry,
+  ) {
+    for (const r of routes) this.routes.set(r.name, r);
+    makeObservable<Navigator, "removeAt">(this, {
+      entries: observable.shallow,
+      push: action,
+      openLayer: action,
+      close: action,
+      back: action,
+      removeAt: action,
+    });
+  }
+
+  get routeNames(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  /** The topmost page. */
+  get topPage(): PageEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e?.kind === "page") return e;
+    }
+    return undefined;
+  }
+
+  /** The whole name of the topmost page's route. */
+  get currentRoute(): string | undefined {
+    return this.topPage?.route.name;
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  isOpen(handle: number): boolean {
+    return this.entries.some((e) => e.handle === handle);
+  }
+
+  /** Opens a route by name; a push of the route already on top is ignored (returns null). */
+  push(name: string): number | null {
+    if (this.currentRoute === name) return null;
+    const route = parseRouteName(name);
+    const def = this.routes.get(route.path);
+    const handle = this.nextHandle++;
+    const content = this.registry.runOwned(handle, () => {
+      def?.binding?.dependencies(this.registry);
+      return def ? def.build(route) : this.unknownRoute(route);
+    });
+    this.entries.push({ kind: "page", handle, route, content });
+    return handle;
+  }
+
+  /** Opens a modal layer above everything; returns its handle. */
+  openLayer(render: (handle: number) => ReactNode, options: LayerOptions = {}): number {
+    const handle = this.nextHandle++;
+    this.entries.push({ kind: "layer", handle, render, ...options });
+    return handle;
+  }
+
+  /** Removes exactly the entry with this handle, wherever it stands; false when it is gone already. */
+  close(handle: number): boolean {
+    const i = this.entries.findIndex((e) => e.handle === handle);
+    if (i < 0) return false;
+    this.removeAt(i);
+    return true;
+  }
+
+  /** Pops the top entry, page or layer; the last page is never popped (returns false). */
+  back(): boolean {
+    if (!this.canPop) return false;
+    this.removeAt(this.entries.length - 1);
+    return true;
+  }
+
+  private removeAt(index: number): void {
+    const [entry] = this.entries.splice(index, 1);
+    if (!entry) return;
+    if (entry.kind === "page") this.registry.removeOwnedBy(entry.handle);
+    else entry.onClosed?.();
+  }
+}

@@ -1,0 +1,79 @@
+import { observer } from "mobx-react-lite";
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import type { Navigator, StackEntry } from "./navigator";
+import { RouteContext } from "./route_context";
+
+interface BoundaryProps {
+  fallback: (error: unknown) => ReactNode;
+  children: ReactNode;
+}
+
+/** Keeps one failing page from unmounting the module; the root's caught-error hook reports it. */
+export class PageErrorBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
+  override state = { error: null as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
+  }
+}
+
+const fill = { position: "absolute", inset: 0 } as const;
+
+function Entry({
+  entry,
+  hidden,
+  pageFallback,
+}: {
+  entry: StackEntry;
+  hidden: boolean;
+  pageFallback: (error: unknown, handle: number) => ReactNode;
+}) {
+  if (entry.kind === "page") {
+    return (
+      <div
+        data-route={entry.route.path}
+        style={{ ...fill, display: hidden ? "none" : "flex", flexDirection: "column", background: "#fff" }}
+      >
+        <RouteContext.Provider value={{ handle: entry.handle, route: entry.route }}>
+          <PageErrorBoundary fallback={(e) => pageFallback(e, entry.handle)}>
+            {entry.content}
+          </PageErrorBoundary>
+        </RouteContext.Provider>
+      </div>
+    );
+  }
+  return (
+    <div data-layer={entry.handle} style={{ ...fill, background: entry.barrierColor ?? "transparent" }}>
+      {entry.render(entry.handle)}
+    </div>
+  );
+}
+
+/** Draws the stack: pages under the topmost page stay mounted but hidden; layers cover the frame. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  pageFallback,
+}: {
+  navigator: Navigator;
+  pageFallback: (error: unknown, handle: number) => ReactNode;
+}) {
+  const top = navigator.topPage;
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {navigator.entries.map((entry) => (
+        <Entry
+          key={entry.handle}
+          entry={entry}
+          hidden={entry.kind === "page" && entry !== top}
+          pageFallback={pageFallback}
+        />
+      ))}
+    </div>
+  );
+});

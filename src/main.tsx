@@ -1,0 +1,50 @@
+import { createRoot, type ErrorInfo } from "react-dom/client";
+import { setAppNavigator } from "./framework/navigation/app_navigator";
+import { Navigator } from "./framework/navigation/navigator";
+import { NavigatorView } from "./framework/navigation/navigator_view";
+import { PlaceholderPage } from "./framework/screens/placeholder_page";
+import { bridge } from "./platform/bridge";
+import { reportUncaught } from "./report_error";
+import { appRoutes, initialRoute, unknownRoutePage } from "./routes";
+
+let started = false;
+
+/** The screen toolkit's error hook: print the standard report, then report like any uncaught error. */
+function toolkitError(kind: string) {
+  return (error: unknown, info: ErrorInfo) => {
+    console.error(`React ${kind} error:`, error, info.componentStack ?? "");
+    reportUncaught(error);
+  };
+}
+
+function installErrorZone(): void {
+  globalThis.addEventListener?.("error", (event: ErrorEvent) => {
+    reportUncaught(event.error ?? event.message);
+  });
+  globalThis.addEventListener?.("unhandledrejection", (event: PromiseRejectionEvent) => {
+    reportUncaught(event.reason);
+  });
+  bridge().onUncaught = reportUncaught;
+}
+
+function pageFallback(_error: unknown, _handle: number) {
+  return <PlaceholderPage title="页面出错" message="此页面出错了，请返回后重试。" />;
+}
+
+/** Starts the module in `container`: error reporting first, then the navigator on its initial route. */
+export function main(container: HTMLElement): Navigator {
+  if (started) throw new Error("the module is already started");
+  started = true;
+  installErrorZone();
+  const navigator = new Navigator(appRoutes, unknownRoutePage);
+  setAppNavigator(navigator);
+  navigator.push(initialRoute(globalThis.location?.search ?? ""));
+  bridge().onPushRoute((name) => navigator.push(name));
+  const root = createRoot(container, {
+    onUncaughtError: toolkitError("uncaught"),
+    onCaughtError: toolkitError("caught"),
+    onRecoverableError: toolkitError("recoverable"),
+  });
+  root.render(<NavigatorView navigator={navigator} pageFallback={pageFallback} />);
+  return navigator;
+}

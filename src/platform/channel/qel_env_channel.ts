@@ -1,0 +1,11 @@
+import { resValue } from "./channel_value";
+import { expectText } from "./json_shapes";
+import { QelPlatform } from "./qel_platform";
+
+export class QelEnvChannel {
+  /** The host's run mode; "release" when it names none. */
+  static async getMode(): Promise<string> {
+    const mode = resValue(await QelPlatform.invokeMethod("qelvane.env/mode", "getMode", {}), "mode");
+    return mode === undefined ? "release" : expectText(mode, "mode");
+  }
+}

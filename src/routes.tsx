@@ -1,0 +1,28 @@
+import type { RouteDefinition } from "./framework/navigation/navigator";
+import type { RouteSettings } from "./framework/navigation/route_name";
+import { PlaceholderPage } from "./framework/screens/placeholder_page";
+
+export const DEFAULT_ROUTE = "test/vexal";
+
+const pending = (title: string) => () => <PlaceholderPage title={title} message="此页面尚未接入。" />;
+
+/** The module's routes, in this order. */
+export const appRoutes: readonly RouteDefinition[] = [
+  { name: "test/vexal", build: pending("测试主页") },
+  { name: "scan/serialNum", build: pending("流水扫码") },
+  { name: "scan/remainInStorage", build: pending("留仓扫描") },
+  { name: "scan/multiSign", build: pending("签收扫码") },
+  { name: "scan/settingsPage", build: pending("列表字段设置") },
+  { name: "scan/loading/scan", build: pending("装车扫描") },
+  { name: "scan/unloading", build: pending("卸车扫描") },
+];
+
+export function unknownRoutePage(route: RouteSettings) {
+  return <PlaceholderPage title="页面不可用" message={`路由 “${route.path}” 不可用。`} />;
+}
+
+/** The route the host names in the page URL (`initialRoute`), else the developer home page. */
+export function initialRoute(search: string): string {
+  const named = new URLSearchParams(search).get("initialRoute");
+  return named ? named : DEFAULT_ROUTE;
+}
