@@ -16,7 +16,9 @@ export function findChromium(): string {
       } catch {}
     }
   }
-  throw new Error("No Chromium found: install one on PATH (Debian: apt-get install chromium) or set CHROMIUM_PATH");
+  throw new Error(
+    "No Chromium found: install one on PATH (Debian: apt-get install chromium) or set CHROMIUM_PATH",
+  );
 }
 
 /** Flags for a closed network: nothing of Chromium's own talks to the outside. */

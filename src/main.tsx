@@ -1,13 +1,13 @@
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { setAppNavigator } from "./framework/navigation/app_navigator";
-import { Navigator } from "./framework/navigation/navigator";
+import { Navigator, type RouteDefinition } from "./framework/navigation/navigator";
 import { NavigatorView } from "./framework/navigation/navigator_view";
 import { PlaceholderPage } from "./framework/screens/placeholder_page";
 import { bridge } from "./platform/bridge";
 import { reportUncaught } from "./report_error";
 import { appRoutes, initialRoute, unknownRoutePage } from "./routes";
 
-let started = false;
+let zoneInstalled = false;
 
 /** The screen toolkit's error hook: print the standard report, then report like any uncaught error. */
 function toolkitError(kind: string) {
@@ -18,6 +18,8 @@ function toolkitError(kind: string) {
 }
 
 function installErrorZone(): void {
+  if (zoneInstalled) return;
+  zoneInstalled = true;
   globalThis.addEventListener?.("error", (event: ErrorEvent) => {
     reportUncaught(event.error ?? event.message);
   });
@@ -32,11 +34,9 @@ function pageFallback(_error: unknown, _handle: number) {
 }
 
 /** Starts the module in `container`: error reporting first, then the navigator on its initial route. */
-export function main(container: HTMLElement): Navigator {
-  if (started) throw new Error("the module is already started");
-  started = true;
+export function main(container: HTMLElement, routes: readonly RouteDefinition[] = appRoutes): Navigator {
   installErrorZone();
-  const navigator = new Navigator(appRoutes, unknownRoutePage);
+  const navigator = new Navigator(routes, unknownRoutePage);
   setAppNavigator(navigator);
   navigator.push(initialRoute(globalThis.location?.search ?? ""));
   bridge().onPushRoute((name) => navigator.push(name));

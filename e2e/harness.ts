@@ -1,0 +1,31 @@
+import type { Page } from "@playwright/test";
+
+export interface CallRecord {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+/** Opens the dev page on a route (or the default one) with a fresh host state. */
+export async function openModule(page: Page, route?: string, extra = ""): Promise<void> {
+  const query = route
+    ? `?initialRoute=${encodeURIComponent(route)}${extra}`
+    : extra
+      ? `?${extra.slice(1)}`
+      : "";
+  await page.goto(`/${query}`);
+  await page.waitForFunction(() => Boolean(window.simHost));
+}
+
+/** The module's host calls so far, as the simulated host recorded them. */
+export function hostCalls(
+  page: Page,
+  filter: { channel?: string; method?: string } = {},
+): Promise<CallRecord[]> {
+  return page.evaluate((f) => window.simHost.calls(f), filter);
+}
+
+/** The routes whose pages are in the module's stack, bottom first. */
+export function openRoutes(page: Page): Promise<string[]> {
+  return page.$$eval("#module [data-route]", (els) => els.map((e) => e.getAttribute("data-route") ?? ""));
+}

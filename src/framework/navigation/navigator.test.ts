@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from "vitest";
+import { Registry } from "../registry/registry";
+import { type Binding, Navigator } from "./navigator";
+
+class Ctl {
+  onInit = vi.fn();
+  onClose = vi.fn();
+}
+class Other {}
+
+function makeNavigator(binding?: Binding) {
+  const registry = new Registry();
+  const built: string[] = [];
+  const nav = new Navigator(
+    [
+      { name: "home", build: (r) => built.push(r.name) },
+      { name: "scan/settingsPage", build: (r) => built.push(r.name) },
+      { name: "bound", build: () => built.push("bound"), binding },
+    ],
+    (r) => built.push(`unknown:${r.path}`),
+    registry,
+  );
+  return { nav, registry, built };
+}
+
+const stack = (nav: Navigator) =>
+  nav.entries.map((e) => (e.kind === "page" ? e.route.name : `layer${e.handle}`));
+
+describe("Navigator", () => {
+  it("ignores a push of the route already on top, but not of the same path with other parameters", () => {
+    const { nav, built } = makeNavigator();
+    nav.push("home");
+    expect(nav.push("home")).toBeNull();
+    nav.push("scan/settingsPage?saveSettingsKey=a");
+    nav.push("scan/settingsPage?saveSettingsKey=a");
+    nav.push("scan/settingsPage");
+    expect(built).toEqual(["home", "scan/settingsPage?saveSettingsKey=a", "scan/settingsPage"]);
+  });
+
+  it("reads text parameters from the name", () => {
+    const { nav } = makeNavigator();
+    nav.push("scan/settingsPage?saveSettingsKey=a%2Bb+c&x");
+    expect(nav.topPage?.route.path).toBe("scan/settingsPage");
+    expect([...(nav.topPage?.route.params ?? [])]).toEqual([
+      ["saveSettingsKey", "a+b c"],
+      ["x", ""],
+    ]);
+  });
+
+  it("builds the unknown-route page for names outside the table", () => {
+    const { nav, built } = makeNavigator();
+    nav.push("nowhere?x=1");
+    expect(built).toEqual(["unknown:nowhere"]);
+  });
+
+  it("back pops the top entry, layer or page, and never the last page", () => {
+    const { nav } = makeNavigator();
+    nav.push("home");
+    nav.push("scan/settingsPage");
+    const layer = nav.openLayer(() => null);
+    expect(stack(nav)).toEqual(["home", "scan/settingsPage", `layer${layer}`]);
+    expect(nav.back()).toBe(true);
+    expect(nav.back()).toBe(true);
+    expect(stack(nav)).toEqual(["home"]);
+    expect(nav.back()).toBe(false);
+    expect(stack(nav)).toEqual(["home"]);
+  });
+
+  it("close(handle) removes exactly that layer, once", () => {
+    const { nav } = makeNavigator();
+    nav.push("home");
+    const onClosed = vi.fn();
+    const hud = nav.openLayer(() => null, { onClosed });
+    const dialog = nav.openLayer(() => null);
+    expect(nav.close(hud)).toBe(true);
+    expect(nav.close(hud)).toBe(false);
+    expect(stack(nav)).toEqual(["home", `layer${dialog}`]);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe("home");
+  });
+});
+
+describe("Registry with pages", () => {
+  it("runs the binding on every open and removes its registrations when the page closes", () => {
+    const created: Ctl[] = [];
+    const binding: Binding = {
+      dependencies: (r) =>
+        r.lazyPut(Ctl, () => {
+          const c = new Ctl();
+          created.push(c);
+          return c;
+        }),
+    };
+    const { nav, registry } = makeNavigator(binding);
+    nav.push("home");
+    for (let round = 0; round < 2; round++) {
+      nav.push("bound");
+      expect(registry.isRegistered(Ctl)).toBe(true);
+      expect(created).toHaveLength(round);
+      const ctl = registry.find(Ctl);
+      expect(registry.find(Ctl)).toBe(ctl);
+      expect(ctl.onInit).toHaveBeenCalledTimes(1);
+      nav.back();
+      expect(registry.isRegistered(Ctl)).toBe(false);
+      expect(ctl.onClose).toHaveBeenCalledTimes(1);
+    }
+    expect(created[0]).not.toBe(created[1]);
+  });
+
+  it("keeps registrations of other pages and permanent ones", () => {
+    const { nav, registry } = makeNavigator({ dependencies: (r) => r.lazyPut(Ctl, () => new Ctl()) });
+    registry.put(Other, new Other());
+    nav.push("home");
+    const bound = nav.push("bound") as number;
+    nav.push("scan/settingsPage");
+    nav.close(bound);
+    expect(registry.isRegistered(Ctl)).toBe(false);
+    expect(registry.isRegistered(Other)).toBe(true);
+    expect(stack(nav)).toEqual(["home", "scan/settingsPage"]);
+  });
+
+  it("a lazy registration whose instance was never made closes nothing", () => {
+    const { nav, registry } = makeNavigator({ dependencies: (r) => r.lazyPut(Ctl, () => new Ctl()) });
+    nav.push("home");
+    nav.push("bound");
+    nav.back();
+    expect(() => registry.find(Ctl)).toThrow(/not registered/);
+  });
+});

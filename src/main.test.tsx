@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { settle, startHost } from "../test/harness/host";
+import { main } from "./main";
+
+function Broken(): never {
+  throw new Error("render failed");
+}
+
+describe("main", () => {
+  it("keeps the module running when one page fails to render, and reports the failure once", async () => {
+    const host = startHost();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const container = document.createElement("div");
+    document.body.append(container);
+    let navigator!: ReturnType<typeof main>;
+    await act(async () => {
+      navigator = main(container, [
+        { name: "test/vexal", build: () => <p>home page</p> },
+        { name: "broken", build: () => <Broken /> },
+      ]);
+    });
+    expect(screen.getByText("home page")).toBeTruthy();
+    await act(async () => {
+      navigator.push("broken");
+      await settle();
+    });
+    expect(screen.getByText("页面出错")).toBeTruthy();
+    await settle();
+    const crashes = host.calls({ channel: "qelvane.log/crash" });
+    expect(crashes).toHaveLength(1);
+    expect(crashes[0]?.args).toMatchObject({ error: "Error: render failed" });
+
+    await act(async () => {
+      navigator.back();
+    });
+    expect(screen.getByText("home page")).toBeTruthy();
+  });
+});

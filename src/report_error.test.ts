@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from "vitest";
+import { envelope, type HostReply } from "../dev/host/host_reply";
+import { settle, startHost } from "../test/harness/host";
+import { _reportError, crashStackTrace, reportUncaught } from "./report_error";
+import { rememberSecret } from "./utility/secret_texts";
+
+const crashes = (host: ReturnType<typeof startHost>) => host.calls({ channel: "qelvane.log/crash" });
+
+describe("_reportError", () => {
+  it.each<[string, HostReply, boolean]>([
+    ['mode "debug"', envelope({ mode: "debug" }), false],
+    ['mode "Debug"', envelope({ mode: "Debug" }), true],
+    ["mode absent", envelope({}), true],
+    ["mode call failing on the host", { error: { code: "E", message: "x" } }, true],
+  ])("%s → crash log: %s", async (_, mode, toHost) => {
+    const host = startHost();
+    host.answer("qelvane.env/mode", "getMode", mode);
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    await _reportError(new Error("boom"), "a\nb\n");
+    await settle();
+    if (toHost) {
+      expect(crashes(host)).toEqual([
+        {
+          channel: "qelvane.log/crash",
+          method: "sendMessage",
+          args: { error: "Error: boom", stackTrace: "<br/>a<br/>b<br/>" },
+        },
+      ]);
+      expect(log).not.toHaveBeenCalled();
+    } else {
+      expect(crashes(host)).toEqual([]);
+      expect(log).toHaveBeenCalledWith("error: Error: boom \nstackTrace: a\nb\n");
+    }
+  });
+
+  it("asks the mode anew for every report", async () => {
+    const host = startHost();
+    await _reportError("e1", "");
+    await _reportError("e2", "");
+    expect(host.calls({ method: "getMode" })).toHaveLength(2);
+  });
+
+  it("sends nothing while the mode call is pending", async () => {
+    const host = startHost();
+    host.answer("qelvane.env/mode", "getMode", { pending: true });
+    void _reportError("e", "s");
+    await settle();
+    expect(crashes(host)).toEqual([]);
+  });
+
+  it.each([
+    ["a\nb\n", "<br/>a<br/>b<br/>"],
+    ["", "<br/>"],
+    ["one", "<br/>one"],
+  ])("stack %j is sent as %j", (stack, sent) => {
+    expect(crashStackTrace(stack)).toBe(sent);
+  });
+
+  it("keeps the error text's own line breaks", async () => {
+    const host = startHost();
+    await _reportError("line1\nline2", "s");
+    await settle();
+    expect(crashes(host)[0]?.args).toEqual({ error: "line1\nline2", stackTrace: "<br/>s" });
+  });
+
+  it("never throws and never reports itself: no crash handler, failing mode call", async () => {
+    const host = startHost();
+    host.answer("qelvane.log/crash", "sendMessage", { notImplemented: true });
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    await expect(_reportError("e", "s")).resolves.toBeUndefined();
+    await settle();
+    expect(log).toHaveBeenCalledTimes(1);
+    host.answer("qelvane.env/mode", "getMode", { notImplemented: true });
+    await expect(_reportError("e", "s")).resolves.toBeUndefined();
+    await settle();
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(host.calls({ method: "getMode" })).toHaveLength(2);
+  });
+
+  it("masks cookies and common request fields", async () => {
+    const host = startHost();
+    rememberSecret("sid=abc123");
+    rememberSecret("tok en-9");
+    reportUncaught(new Error("GET https://a.test/x?token=tok+en-9 failed; Cookie sid=abc123"));
+    await settle();
+    const args = crashes(host)[0]?.args as { error: string; stackTrace: string };
+    expect(args.error).toBe("Error: GET https://a.test/x?token=*** failed; Cookie ***");
+    expect(args.stackTrace).not.toMatch(/abc123|tok/);
+  });
+
+  it("sends the error's stack frames without a line break", async () => {
+    const host = startHost();
+    reportUncaught(new Error("x"));
+    await settle();
+    const { stackTrace } = crashes(host)[0]!.args as { stackTrace: string };
+    expect(stackTrace.startsWith("<br/>")).toBe(true);
+    expect(stackTrace).not.toContain("\n");
+    expect(stackTrace).not.toContain("Error: x");
+  });
+});
