@@ -1,4 +1,6 @@
 /** The demo back end: every path the module calls, answered in-process, with a request log and scripted replies. */
+import { isPlainObject } from "../../src/platform/channel/json_shapes";
+import { decodeForm } from "../../src/utility/form_encoding";
 
 export interface BackendRequest {
   method: string;
@@ -32,31 +34,34 @@ export type DemoData = Record<string, unknown>;
 const JSON_TYPE = "application/json; charset=utf-8";
 const utf8 = new TextEncoder();
 
-function decodeFormComponent(text: string): string {
-  const spaced = text.replace(/\+/g, " ");
+/** The first value of `name` in an "a=1&b=2" text; null when it is missing or the text is malformed. */
+export function formField(encoded: string, name: string): string | null {
   try {
-    return decodeURIComponent(spaced);
+    return decodeForm(encoded).find(([key]) => key === name)?.[1] ?? null;
   } catch {
-    return spaced;
+    return null;
   }
 }
 
-/** The first value of `name` in an "a=1&b=2" text. */
-export function formField(encoded: string, name: string): string | null {
-  for (const part of encoded.split("&")) {
-    const eq = part.indexOf("=");
-    const key = decodeFormComponent(eq < 0 ? part : part.slice(0, eq));
-    if (key === name) return eq < 0 ? "" : decodeFormComponent(part.slice(eq + 1));
+/** The request's `req` field as a JSON object, or null when it is missing or not a JSON object. */
+export function reqObject(request: BackendRequest): Record<string, unknown> | null {
+  if (request.req === null) return null;
+  try {
+    const value: unknown = JSON.parse(request.req);
+    return isPlainObject(value) ? value : null;
+  } catch {
+    return null;
   }
-  return null;
 }
 
 export function toAnswer(reply: Exclude<BackendReply, { networkError: string }>): BackendAnswer {
   const { status = 200, body } = reply;
-  if (body instanceof Uint8Array) return { status, contentType: reply.contentType ?? null, body };
+  // An explicit null content type is kept: the answer then names no charset.
+  const typed = (fallback: string | null) => (reply.contentType === undefined ? fallback : reply.contentType);
+  if (body instanceof Uint8Array) return { status, contentType: typed(null), body };
   if (typeof body === "string")
-    return { status, contentType: reply.contentType ?? "text/plain; charset=utf-8", body: utf8.encode(body) };
-  return { status, contentType: reply.contentType ?? JSON_TYPE, body: utf8.encode(JSON.stringify(body)) };
+    return { status, contentType: typed("text/plain; charset=utf-8"), body: utf8.encode(body) };
+  return { status, contentType: typed(JSON_TYPE), body: utf8.encode(JSON.stringify(body)) };
 }
 
 /** The usual success answer of the back end. */
@@ -119,10 +124,12 @@ export class DemoBackend {
     headers: [string, string][],
     body: string | null,
   ): BackendAnswer | { error: string } {
-    const q = url.indexOf("?");
-    const withoutQuery = q < 0 ? url : url.slice(0, q);
+    const hash = url.indexOf("#");
+    const target = hash < 0 ? url : url.slice(0, hash);
+    const q = target.indexOf("?");
+    const withoutQuery = q < 0 ? target : target.slice(0, q);
     const path = withoutQuery.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*/, "") || "/";
-    const query = q < 0 ? "" : url.slice(q + 1);
+    const query = q < 0 ? "" : target.slice(q + 1);
     const req = method === "GET" ? formField(query, "req") : formField(body ?? "", "req");
     const request: BackendRequest = {
       method,
@@ -139,12 +146,20 @@ export class DemoBackend {
     if (source) {
       reply = typeof source === "function" ? source(request) : source;
     } else {
-      const handler = this.routes.get(`${method} ${path}`);
-      reply = handler
-        ? handler(request, this.data)
-        : { status: 404, body: `no demo answer for ${method} ${path}` };
+      reply = this.routeReply(request);
     }
     if ("networkError" in reply) return { error: reply.networkError };
     return toAnswer(reply);
+  }
+
+  /** The demo answer of the request's route; 404 without one, 500 when its handler throws. */
+  private routeReply(request: BackendRequest): BackendReply {
+    const handler = this.routes.get(`${request.method} ${request.path}`);
+    if (!handler) return { status: 404, body: `no demo answer for ${request.method} ${request.path}` };
+    try {
+      return handler(request, this.data);
+    } catch (e) {
+      return { status: 500, body: `demo back end failed: ${String(e)}` };
+    }
   }
 }

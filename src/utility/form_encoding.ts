@@ -20,3 +20,23 @@ export function encodeForm(entries: Iterable<readonly [string, string]>): string
   for (const [k, v] of entries) parts.push(`${encodeFormComponent(k)}=${encodeFormComponent(v)}`);
   return parts.join("&");
 }
+
+/** The inverse of `encodeFormComponent`: "+" is a blank, %XX are UTF-8 bytes; a malformed escape throws URIError. */
+export function decodeFormComponent(text: string): string {
+  return decodeURIComponent(text.replace(/\+/g, " "));
+}
+
+/** The fields of an "a=1&b=2" text in order, decoded; empty pieces and pieces with an empty name are skipped. */
+export function decodeForm(encoded: string): [string, string][] {
+  const fields: [string, string][] = [];
+  for (const piece of encoded.split("&")) {
+    const eq = piece.indexOf("=");
+    if (piece === "" || eq === 0) continue;
+    fields.push(
+      eq < 0
+        ? [decodeFormComponent(piece), ""]
+        : [decodeFormComponent(piece.slice(0, eq)), decodeFormComponent(piece.slice(eq + 1))],
+    );
+  }
+  return fields;
+}

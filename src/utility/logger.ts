@@ -1,20 +1,20 @@
-/** Console log lines with the caller's source location. */
+/** Console log lines; `qelLog` names the caller's source location. */
 export class Logger {
   private constructor(
+    /** The stack trace text the line was made from. */
     readonly trace: string,
+    /** Its first frame: the caller. */
     readonly firstLine: string,
   ) {}
 
-  /** The first stack frame that is not the logger itself. */
-  private static callerFrame(trace: Error): string {
-    const frames = (trace.stack ?? "").split("\n").filter((l) => /^\s*at\s|@/.test(l));
-    const own = frames.findIndex((l) => !/Logger\.|qelLog/.test(l));
-    return ((own >= 0 ? frames[own] : frames[0]) ?? "").trim();
-  }
-
-  /** Prints "所在文件---> <caller>, 打印信息: <message>". `trace` is captured at the call when not given. */
-  static qelLog(message: unknown, trace: Error = new Error()): void {
-    const logger = new Logger(trace.stack ?? "", Logger.callerFrame(trace));
+  /**
+   * Prints "所在文件---> <caller's frame>, 打印信息: <message>". `trace` is a stack trace captured
+   * at the call (an Error or its stack text); without it the logger captures one and skips its own frame.
+   */
+  static qelLog(message: unknown, trace?: Error | string): void {
+    const own = trace === undefined;
+    const text = own ? (new Error().stack ?? "") : typeof trace === "string" ? trace : (trace.stack ?? "");
+    const logger = new Logger(text, stackFrames(text)[own ? 1 : 0] ?? "");
     console.log(`所在文件---> ${logger.firstLine}, 打印信息: ${textOf(message)}`);
   }
 
@@ -23,10 +23,36 @@ export class Logger {
   }
 }
 
+const V8_FRAME = /^\s+at\s+/;
+
+/**
+ * The frames of a stack text, innermost first, without the "Error: message" header that V8 puts
+ * in front ("    at f (file:1:2)" becomes "f (file:1:2)"); other engines' lines ("f@file:1:2") as they are.
+ */
+export function stackFrames(stack: string): string[] {
+  const lines = stack.split("\n");
+  if (lines.some((l) => V8_FRAME.test(l))) {
+    return lines.filter((l) => V8_FRAME.test(l)).map((l) => l.replace(V8_FRAME, "").trim());
+  }
+  return lines.map((l) => l.trim()).filter((l) => l !== "");
+}
+
+/** The message's text form: maps as "{k: v}", plain objects and lists as JSON, anything else by String. */
 function textOf(message: unknown): string {
-  if (message instanceof Map) return `{${[...message].map(([k, v]) => `${k}: ${textOf(v)}`).join(", ")}}`;
-  if (typeof message === "object" && message !== null && message.toString === Object.prototype.toString) {
-    return JSON.stringify(message);
+  if (message instanceof Map) {
+    return `{${[...message].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(", ")}}`;
+  }
+  if (Array.isArray(message) || (typeof message === "object" && message !== null && isPlain(message))) {
+    try {
+      return JSON.stringify(message);
+    } catch {
+      return Object.prototype.toString.call(message);
+    }
   }
   return String(message);
+}
+
+function isPlain(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }

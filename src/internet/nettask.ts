@@ -1,0 +1,146 @@
+import { QelResponse } from "../define/qel_response";
+import { isPlainObject, kindOf, UnexpectedValueError } from "../platform/channel/json_shapes";
+import { QelInternetChannel } from "../platform/channel/qel_internet_channel";
+import { reportUncaught } from "../report_error";
+import { encodeForm, encodeFormComponent } from "../utility/form_encoding";
+import { rememberSecret } from "../utility/secret_texts";
+import { decodeBody } from "./charset";
+import {
+  bridgeHttpTransport,
+  type HttpOutcome,
+  type HttpRequest,
+  type HttpTransport,
+} from "./http_transport";
+import {
+  addressHead,
+  buildURLWithQuery,
+  isFullAddress,
+  joinBaseURL,
+  joinFields,
+  type TextFields,
+} from "./request_url";
+
+export const NETWORK_FAILURE_ERRNO = -9999;
+export const NETWORK_FAILURE_MESSAGE = "网络不稳定，请稍后再试";
+export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
+
+/** The request never reached the server (connection, name lookup, TLS or the host's HTTP stack failed). */
+export class NetworkError extends Error {
+  override name = "NetworkError";
+}
+
+type Headers = [string, string][];
+type HttpAnswer = Exclude<HttpOutcome, { error: string }>;
+
+/** A secret and the form it takes in a query or form body. */
+function rememberWireSecret(value: string): void {
+  rememberSecret(value);
+  rememberSecret(encodeFormComponent(value));
+}
+
+/** The cookie text, each "name=value" pair and each value. */
+function rememberCookie(cookie: string): void {
+  rememberSecret(cookie);
+  for (const pair of cookie.split(";")) {
+    const trimmed = pair.trim();
+    rememberSecret(trimmed);
+    const eq = trimmed.indexOf("=");
+    if (eq >= 0) rememberWireSecret(trimmed.slice(eq + 1));
+  }
+}
+
+const networkFailure = () => new QelResponse(NETWORK_FAILURE_ERRNO, NETWORK_FAILURE_MESSAGE);
+
+/**
+ * The module's only way to the back end. Before every request it asks the host for the common query,
+ * the common request fields, the base URL (for a path without scheme), the user agent and the cookie
+ * of the final address, one after the other, and caches none of them.
+ */
+export class NetTask {
+  private static _instance: NetTask | undefined;
+
+  static get shared(): NetTask {
+    NetTask._instance ??= new NetTask(bridgeHttpTransport);
+    return NetTask._instance;
+  }
+
+  private constructor(private readonly _client: HttpTransport) {}
+
+  /** GET: the caller's fields, the common query and the common request fields go into the address. */
+  async get(path: string, params: TextFields): Promise<QelResponse> {
+    const { address, commonQuery, commonRequest } = await this._hostSettings(path);
+    const url = buildURLWithQuery(address, [params, commonQuery, commonRequest]);
+    const headers = await this._buildHeader(url);
+    return this._send({ method: "GET", url, headers, body: null });
+  }
+
+  /** POST: the address carries the common query; the caller's and the common request fields form the body. */
+  async post(path: string, params: TextFields): Promise<QelResponse> {
+    const { address, commonQuery, commonRequest } = await this._hostSettings(path);
+    const url = buildURLWithQuery(address, [commonQuery]);
+    const headers = await this._buildHeader(url);
+    headers.push(["Content-Type", FORM_CONTENT_TYPE]);
+    const body = encodeForm(joinFields(params, [commonRequest]));
+    return this._send({ method: "POST", url, headers, body });
+  }
+
+  private async _hostSettings(path: string) {
+    const commonQuery = await QelInternetChannel.getCommonQuery();
+    const commonRequest = await QelInternetChannel.getCommonRequest();
+    for (const value of commonRequest.values()) rememberWireSecret(value);
+    const address = isFullAddress(path) ? path : joinBaseURL(await QelInternetChannel.getBaseURL(), path);
+    return { address, commonQuery, commonRequest };
+  }
+
+  private async _buildHeader(url: string): Promise<Headers> {
+    const ua = await QelInternetChannel.getUA();
+    const cookie = await QelInternetChannel.getCookie(url);
+    rememberCookie(cookie);
+    return [
+      ["User-Agent", ua],
+      ["Cookie", cookie],
+    ];
+  }
+
+  private async _send(request: HttpRequest): Promise<QelResponse> {
+    const outcome = await this._client.send(request);
+    if ("error" in outcome) {
+      reportUncaught(
+        new NetworkError(`${request.method} ${addressHead(request.url)} failed: ${outcome.error}`),
+      );
+      return networkFailure();
+    }
+    return this._parseResponse(outcome, `${request.method} ${addressHead(request.url)}`);
+  }
+
+  /**
+   * Status 200 with a JSON object, else -9999; a "res" list arrives as {"res": list}. `what` names
+   * the request in failures (never its query: that holds the common request fields).
+   */
+  private _parseResponse(response: HttpAnswer, what: string): QelResponse {
+    if (response.status !== 200) return networkFailure();
+    const text = decodeBody(response.body, response.contentType);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new UnexpectedValueError(`${what}: the answer is not JSON`);
+    }
+    if (!isPlainObject(json)) {
+      throw new UnexpectedValueError(`${what}: the answer is not a JSON object (${kindOf(json)})`);
+    }
+    const errno = json.errno ?? null;
+    const errmsg = json.errmsg ?? "";
+    const res = Array.isArray(json.res) ? { res: json.res } : (json.res ?? null);
+    if (errno !== null && !(typeof errno === "number" && Number.isInteger(errno))) {
+      throw new UnexpectedValueError(`${what}: "errno" is not an integer (${kindOf(errno)})`);
+    }
+    if (typeof errmsg !== "string") {
+      throw new UnexpectedValueError(`${what}: "errmsg" is not a text (${kindOf(errmsg)})`);
+    }
+    if (res !== null && !isPlainObject(res)) {
+      throw new UnexpectedValueError(`${what}: "res" is neither an object nor a list (${kindOf(res)})`);
+    }
+    return new QelResponse(errno as number | null, errmsg, res);
+  }
+}
