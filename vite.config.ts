@@ -10,6 +10,7 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         module: resolve(import.meta.dirname, "module.html"),
+        kit_fixture: resolve(import.meta.dirname, "dev/page/kit_fixture.html"),
       },
     },
   },

@@ -1,0 +1,125 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import { appNavigator } from "../framework/navigation/app_navigator";
+import { KitLayers } from "./controller/kit_layers";
+import { takeFocus } from "./modal_focus";
+import { qelColor } from "./qel_color";
+import { CheckIcon, CloseIcon } from "./qel_icons";
+import { QelColors, qelFontFamily } from "./qel_theme";
+
+export const QeLoadingHUDType = { loading: "loading", success: "success", error: "error" } as const;
+export type QeLoadingHUDType = (typeof QeLoadingHUDType)[keyof typeof QeLoadingHUDType];
+
+/** How long the success and error forms stay. */
+export const HUD_RESULT_MS = 700;
+
+const BOX_COLOR = 0xe6333333;
+const WHITE = qelColor(QelColors.white);
+
+/** Loading HUDs still open, so that `dismiss` closes the topmost of them and nothing else. */
+const loadingLayers = new KitLayers();
+
+function HudIcon({ type }: { type: QeLoadingHUDType }) {
+  switch (type) {
+    case QeLoadingHUDType.loading:
+      return <CircularProgress size={36} thickness={4} sx={{ color: WHITE }} />;
+    case QeLoadingHUDType.success:
+      return <CheckIcon size={50} color={WHITE} />;
+    case QeLoadingHUDType.error:
+      return <CloseIcon size={50} color={WHITE} />;
+  }
+}
+
+/** The HUD's layer: takes every touch and centres the box. */
+export function QeLoadingHUDView({ message, type }: { message: string; type: QeLoadingHUDType }) {
+  return (
+    <div
+      data-qe-loading-hud={type}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        ref={takeFocus}
+        tabIndex={-1}
+        role="status"
+        style={{
+          boxSizing: "border-box",
+          minWidth: 130,
+          minHeight: 130,
+          maxWidth: "calc(100% - 80px)",
+          padding: 16,
+          borderRadius: 5,
+          background: qelColor(BOX_COLOR),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 10,
+          outline: "none",
+        }}
+      >
+        <HudIcon type={type} />
+        {message !== "" && (
+          <div
+            style={{
+              color: WHITE,
+              fontFamily: qelFontFamily,
+              fontSize: 18,
+              fontWeight: 400,
+              lineHeight: 1.3,
+              textAlign: "center",
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 2,
+              overflow: "hidden",
+              wordBreak: "break-word",
+            }}
+          >
+            {message}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The module's modal HUD: a spinner until dismissed, or a check or cross that closes itself. */
+export class QeLoadingHUD {
+  constructor(
+    readonly message = "",
+    readonly type: QeLoadingHUDType = QeLoadingHUDType.loading,
+  ) {}
+
+  /** Shows a spinner with `message` until `dismiss`. */
+  showLoading(message: string): void {
+    loadingLayers.open(() => <QeLoadingHUDView message={message} type={QeLoadingHUDType.loading} />, {
+      barrierColor: qelColor(QelColors.dialogBarrier),
+    });
+  }
+
+  showSuccess(message: string): void {
+    this._showResult(message, QeLoadingHUDType.success);
+  }
+
+  showError(message: string): void {
+    this._showResult(message, QeLoadingHUDType.error);
+  }
+
+  /** Closes the topmost loading HUD, if one is open; nothing else. */
+  dismiss(): void {
+    loadingLayers.closeTopmost();
+  }
+
+  /** The result form closes its own layer after 700 ms, if it is still open. */
+  private _showResult(message: string, type: QeLoadingHUDType): void {
+    const navigator = appNavigator();
+    const handle = navigator.openLayer(() => <QeLoadingHUDView message={message} type={type} />, {
+      barrierColor: qelColor(QelColors.dialogBarrier),
+    });
+    setTimeout(() => navigator.close(handle), HUD_RESULT_MS);
+  }
+}

@@ -1,0 +1,182 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import type { SxProps, Theme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { qelColor, qelGradient } from "./qel_color";
+import { QelColors, qelFontFamily, qelLabelLarge } from "./qel_theme";
+
+/** The seventeen looks of a kit button; compared by identity only. */
+export const QelButtonStyle = {
+  btnDefault: "btnDefault",
+  btnDefaultNoCorner: "btnDefaultNoCorner",
+  btnWarn: "btnWarn",
+  btnWarnNoCorner: "btnWarnNoCorner",
+  btnDanger: "btnDanger",
+  btnDangerNoCorner: "btnDangerNoCorner",
+  btnInfo: "btnInfo",
+  btnInfoNoCorner: "btnInfoNoCorner",
+  btnSuccess: "btnSuccess",
+  btnSuccessNoCorner: "btnSuccessNoCorner",
+  btnOutline: "btnOutline",
+  btnOutlineWarn: "btnOutlineWarn",
+  btnOutlineDanger: "btnOutlineDanger",
+  btnOutlineInfo: "btnOutlineInfo",
+  btnOutlineSuccess: "btnOutlineSuccess",
+  btnDisable: "btnDisable",
+  btnDisableNoCorner: "btnDisableNoCorner",
+} as const;
+export type QelButtonStyle = (typeof QelButtonStyle)[keyof typeof QelButtonStyle];
+
+export type LookFill =
+  { kind: "gradient"; from: number; to: number } | { kind: "solid"; color: number } | { kind: "none" };
+
+/** How a button is drawn; colours are 0xAARRGGBB. */
+export interface Look {
+  fill: LookFill;
+  radius: number;
+  border: { width: number; color: number } | null;
+  textColor: number;
+  /** Shown while the button is held. */
+  highlight: number;
+}
+
+const W = QelColors.white;
+const gradient = (from: number, to: number, radius: number): Look => ({
+  fill: { kind: "gradient", from, to },
+  radius,
+  border: null,
+  textColor: W,
+  highlight: to,
+});
+const outline = (color: number, text: number, highlight: number): Look => ({
+  fill: { kind: "none" },
+  radius: 20,
+  border: { width: 0.6, color },
+  textColor: text,
+  highlight,
+});
+const disabled = (radius: number): Look => ({
+  fill: { kind: "solid", color: QelColors.disabledFill },
+  radius,
+  border: null,
+  textColor: QelColors.textLight,
+  highlight: QelColors.disabledFill,
+});
+
+const ORANGE = [QelColors.gradientStart, QelColors.gradientEnd] as const;
+const RED = [0xffff7234, 0xffed4640] as const;
+const BLUE = [0xff39b9ff, 0xff4582e5] as const;
+const GREEN = [0xff40d68f, 0xff33b982] as const;
+
+export const qelButtonLooks: Record<QelButtonStyle, Look> = {
+  btnDefault: gradient(...ORANGE, 20),
+  btnDefaultNoCorner: gradient(...ORANGE, 0),
+  btnWarn: gradient(...ORANGE, 20),
+  btnWarnNoCorner: gradient(...ORANGE, 0),
+  btnDanger: gradient(...RED, 20),
+  btnDangerNoCorner: gradient(...RED, 0),
+  btnInfo: gradient(...BLUE, 20),
+  btnInfoNoCorner: gradient(...BLUE, 0),
+  btnSuccess: gradient(...GREEN, 20),
+  btnSuccessNoCorner: gradient(...GREEN, 0),
+  btnOutline: outline(QelColors.line, QelColors.textGrey, QelColors.line),
+  btnOutlineWarn: outline(QelColors.orange, QelColors.orange, 0xffffe8d9),
+  btnOutlineDanger: outline(0xffff635d, 0xffff635d, 0xffffdbda),
+  btnOutlineInfo: outline(0xff75aaff, 0xff75aaff, 0xffe0ecff),
+  btnOutlineSuccess: outline(0xff36c285, 0xff36c285, 0xffe8fff4),
+  btnDisable: disabled(20),
+  btnDisableNoCorner: disabled(0),
+};
+
+/** The toolkit's plain button, for a button without a style. */
+function themeLook(enabled: boolean): Look {
+  return {
+    fill: { kind: "solid", color: enabled ? QelColors.orange : QelColors.disabledFill },
+    radius: 4,
+    border: null,
+    textColor: enabled ? W : QelColors.textLight,
+    highlight: QelColors.highlight,
+  };
+}
+
+/** The look a button takes: without an action every style gives way to `btnDisable`. */
+export function buttonLook(style: QelButtonStyle | undefined, enabled: boolean): Look {
+  if (style === undefined) return themeLook(enabled);
+  return qelButtonLooks[enabled ? style : QelButtonStyle.btnDisable];
+}
+
+function fillCss(fill: LookFill) {
+  switch (fill.kind) {
+    case "gradient":
+      return { backgroundColor: "transparent", backgroundImage: qelGradient(fill.from, fill.to) };
+    case "solid":
+      return { backgroundColor: qelColor(fill.color), backgroundImage: "none" };
+    case "none":
+      return { backgroundColor: "transparent", backgroundImage: "none" };
+  }
+}
+
+function lookSx(look: Look): SxProps<Theme> {
+  return {
+    ...fillCss(look.fill),
+    position: "relative",
+    boxSizing: "border-box",
+    minWidth: 88,
+    height: 36,
+    padding: "0 16px",
+    borderRadius: `${look.radius}px`,
+    border: look.border ? `${look.border.width}px solid ${qelColor(look.border.color)}` : "none",
+    color: qelColor(look.textColor),
+    fontFamily: qelFontFamily,
+    fontSize: qelLabelLarge.fontSize,
+    fontWeight: qelLabelLarge.fontWeight,
+    lineHeight: 1.2,
+    textTransform: "none",
+    whiteSpace: "nowrap",
+    "&::before": {
+      content: '""',
+      position: "absolute",
+      inset: 0,
+      borderRadius: "inherit",
+      backgroundColor: qelColor(look.highlight),
+      opacity: 0,
+      transition: "opacity 200ms",
+      pointerEvents: "none",
+    },
+    "&:active::before": { opacity: 1 },
+    "& > .qel-button-label": { position: "relative" },
+  };
+}
+
+export interface QelButtonProps {
+  style?: QelButtonStyle;
+  /** Without it the button shows the disabled look and ignores touches. */
+  onPressed?: (() => unknown) | null;
+  children?: ReactNode;
+  /** Placement only (size, margin); the look comes from `style`. */
+  sx?: SxProps<Theme>;
+  className?: string;
+  "aria-label"?: string;
+}
+
+/** The kit's one button. */
+export function QelButton({ style, onPressed, children, sx, className, ...aria }: QelButtonProps) {
+  const enabled = typeof onPressed === "function";
+  const look = buttonLook(style, enabled);
+  return (
+    <ButtonBase
+      disableRipple
+      disableTouchRipple
+      focusRipple={false}
+      disabled={!enabled}
+      className={className}
+      aria-label={aria["aria-label"]}
+      data-qel-style={style}
+      onClick={() => {
+        onPressed?.();
+      }}
+      sx={[lookSx(look), ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      <span className="qel-button-label">{children}</span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SNACK_BAR_MS } from "./controller/qel_snack_bar_controller";
+import { QelProgressHUD } from "./qel_progress_hud";
+import { QelSimpleDialog } from "./qel_simple_dialog";
+import { layerElements, mountStage, step } from "./testing/stage";
+
+const spinnersIn = (frame: HTMLElement) => frame.querySelectorAll("[data-qel-progress-hud]").length;
+const snackTexts = (frame: HTMLElement) =>
+  [...frame.querySelectorAll("[data-qel-snack-bar] [role=status]")].map((e) => e.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("QelProgressHUD spinner layer", () => {
+  it("opens over a 38 % black barrier; show twice, dismiss once leaves one layer", () => {
+    const { frame } = mountStage(<p>settings</p>);
+    step(() => QelProgressHUD.show());
+    step(() => QelProgressHUD.show());
+    expect(spinnersIn(frame)).toBe(2);
+    expect(layerElements(frame)[0]?.style.background).toBe("rgba(0, 0, 0, 0.38)");
+    step(() => QelProgressHUD.dismiss());
+    expect(spinnersIn(frame)).toBe(1);
+  });
+
+  it("dismiss closes its own layer under a dialog and leaves the dialog and the page", () => {
+    const { frame, navigator } = mountStage(<p>settings</p>);
+    step(() => QelProgressHUD.show());
+    step(() => void new QelSimpleDialog("提示", ["内容"], ["确定"]).show());
+    step(() => QelProgressHUD.dismiss());
+    step(() => QelProgressHUD.dismiss());
+    expect(spinnersIn(frame)).toBe(0);
+    expect(frame.querySelectorAll("[role=dialog]")).toHaveLength(1);
+    expect(navigator.currentRoute).toBe("stage");
+  });
+});
+
+describe("QelProgressHUD.showMessage", () => {
+  it("replaces the visible message at once and hides the last one after the display time", () => {
+    const { frame } = mountStage(<p>serial numbers</p>);
+    step(() => QelProgressHUD.showMessage("已复制"));
+    expect(snackTexts(frame)).toEqual(["已复制"]);
+    step(() => vi.advanceTimersByTime(1000));
+    step(() => QelProgressHUD.showMessage("没有可提交的数据"));
+    expect(snackTexts(frame)).toEqual(["没有可提交的数据"]);
+    step(() => vi.advanceTimersByTime(SNACK_BAR_MS - 1));
+    expect(snackTexts(frame)).toEqual(["没有可提交的数据"]);
+    step(() => vi.advanceTimersByTime(1));
+    expect(snackTexts(frame)).toEqual([]);
+  });
+
+  it("is drawn inside the module frame and is not a layer of the stack", () => {
+    const { frame, navigator } = mountStage(<p>serial numbers</p>);
+    step(() => QelProgressHUD.showMessage("提示"));
+    expect(frame.querySelector("[data-qel-snack-bar]")?.parentElement).toBe(frame);
+    expect(navigator.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,100 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import type { ReactNode } from "react";
+import { KitLayers } from "./controller/kit_layers";
+import { qelSnackBar } from "./controller/qel_snack_bar_controller";
+import { takeFocus } from "./modal_focus";
+import { qelColor } from "./qel_color";
+import { ensureSnackBarHost } from "./qel_snack_bar";
+
+export const QelProgressHUDLayout = { vertical: "vertical" } as const;
+export type QelProgressHUDLayout = (typeof QelProgressHUDLayout)[keyof typeof QelProgressHUDLayout];
+
+const BARRIER = 0x61000000;
+const BOX = 0xffeeeeee;
+const SPINNER = 0xff616161;
+const TRACK = 0xffcfcfcf;
+
+/** Spinner layers still open, so that `dismiss` closes the topmost of them and nothing else. */
+const progressLayers = new KitLayers();
+
+/** Fills the layer and centres the box; taps on it close nothing. */
+export function QelProgressHUDContainer({ children }: { children: ReactNode }) {
+  return (
+    <div
+      data-qel-progress-hud=""
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The light grey box with a spinner. */
+export function QelProgressHUDBox(_props: { text: string; flag: boolean; layout: QelProgressHUDLayout }) {
+  return (
+    <div
+      ref={takeFocus}
+      tabIndex={-1}
+      role="progressbar"
+      style={{
+        outline: "none",
+        boxSizing: "border-box",
+        minWidth: 100,
+        minHeight: 100,
+        borderRadius: 6,
+        background: qelColor(BOX),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div style={{ position: "relative", width: 36, height: 36 }}>
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          size={36}
+          thickness={4}
+          sx={{ position: "absolute", inset: 0, color: qelColor(TRACK) }}
+        />
+        <CircularProgress
+          size={36}
+          thickness={4}
+          sx={{ position: "absolute", inset: 0, color: qelColor(SPINNER) }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A spinner layer over the current screen, and the floating snack-bar message. */
+export class QelProgressHUD {
+  /** Opens a spinner layer over everything; returns at once. */
+  static show(): void {
+    progressLayers.open(
+      () => (
+        <QelProgressHUDContainer>
+          <QelProgressHUDBox text="" flag layout={QelProgressHUDLayout.vertical} />
+        </QelProgressHUDContainer>
+      ),
+      { barrierColor: qelColor(BARRIER) },
+    );
+  }
+
+  /** Closes the topmost spinner layer, if one is open; nothing else. */
+  static dismiss(): void {
+    progressLayers.closeTopmost();
+  }
+
+  /** Replaces the current snack-bar message at once with `text`. */
+  static showMessage(text: string): void {
+    ensureSnackBarHost();
+    qelSnackBar.show(text);
+  }
+}
