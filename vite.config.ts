@@ -11,6 +11,7 @@ export default defineConfig({
         index: resolve(import.meta.dirname, "index.html"),
         module: resolve(import.meta.dirname, "module.html"),
         kit_fixture: resolve(import.meta.dirname, "dev/page/kit_fixture.html"),
+        widget_fixture: resolve(import.meta.dirname, "dev/page/widget_fixture.html"),
       },
     },
   },

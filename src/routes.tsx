@@ -1,6 +1,11 @@
 import type { RouteDefinition } from "./framework/navigation/navigator";
 import type { RouteSettings } from "./framework/navigation/route_name";
 import { PlaceholderPage } from "./framework/screens/placeholder_page";
+import { BaseScanPageView } from "./modules/scan/pages/base_scan_page_view";
+import { ScanRemainInStoragePage } from "./modules/scan/pages/scan_remain_in_storage_page";
+import { ScanSettingsPage } from "./modules/scan/pages/scan_settings_page";
+import { SerialNoScanPage } from "./modules/scan/pages/serial_no_scan_page";
+import { TestMainPage } from "./modules/test/test_main_page";
 
 export const DEFAULT_ROUTE = "test/vexal";
 
@@ -8,11 +13,11 @@ const pending = (title: string) => () => <PlaceholderPage title={title} message=
 
 /** The module's routes, in this order. */
 export const appRoutes: readonly RouteDefinition[] = [
-  { name: "test/vexal", build: pending("测试主页") },
-  { name: "scan/serialNum", build: pending("流水扫码") },
-  { name: "scan/remainInStorage", build: pending("留仓扫描") },
+  { name: "test/vexal", build: () => <TestMainPage title="测试主页" /> },
+  { name: "scan/serialNum", build: () => <BaseScanPageView page={new SerialNoScanPage()} /> },
+  { name: "scan/remainInStorage", build: () => <BaseScanPageView page={new ScanRemainInStoragePage()} /> },
   { name: "scan/multiSign", build: pending("签收扫码") },
-  { name: "scan/settingsPage", build: pending("列表字段设置") },
+  { name: "scan/settingsPage", build: () => <ScanSettingsPage title="列表字段设置" /> },
   { name: "scan/loading/scan", build: pending("装车扫描") },
   { name: "scan/unloading", build: pending("卸车扫描") },
 ];

@@ -1,13 +1,15 @@
 import { DemoBackend, type DemoData, type RouteHandler } from "./demo_backend";
+import { seedOrders } from "./demo_orders";
 import { fieldSettingsRoutes, seedFieldSettings } from "./field_settings_routes";
+import { listScanRoutes, seedListScanData } from "./list_scan_routes";
 
 /** Demo data of a fresh back end. */
 export function seedDemoData(): DemoData {
-  return { ...seedFieldSettings() };
+  return { orders: seedOrders(), ...seedFieldSettings(), ...seedListScanData() };
 }
 
 /** Every demo answer, as [method, path, handler]. */
-export const demoRoutes: [string, string, RouteHandler][] = [...fieldSettingsRoutes];
+export const demoRoutes: [string, string, RouteHandler][] = [...fieldSettingsRoutes, ...listScanRoutes];
 
 export function createDemoBackend(): DemoBackend {
   return new DemoBackend(seedDemoData, demoRoutes);

@@ -76,6 +76,8 @@ export class SimHost {
   private readonly scripted = new Map<Key, ReplySource>();
   private readonly once = new Map<Key, ReplySource[]>();
   private readonly waiting = new Map<string, (answer: ModuleAnswer) => void>();
+  /** Calls answered `{pending: true}`, by channel and method, until `release` answers them. */
+  private readonly held = new Map<Key, { id: number; args: unknown }[]>();
   private readonly listening = new Set<string>();
   private readonly watchers = new Set<() => void>();
   private nextId = 1;
@@ -116,6 +118,7 @@ export class SimHost {
   reset(): void {
     this.scripted.clear();
     this.once.clear();
+    this.held.clear();
     this.log = [];
     this.lines = [];
     this.wire.length = 0;
@@ -239,7 +242,30 @@ export class SimHost {
     const k = keyOf(channel, method);
     const source = this.once.get(k)?.shift() ?? this.scripted.get(k) ?? this.defaultReply(channel, method);
     const reply: HostReply = typeof source === "function" ? source(args) : source;
-    if ("pending" in reply) return;
+    if ("pending" in reply) {
+      this.held.set(k, [...(this.held.get(k) ?? []), { id, args }]);
+      return;
+    }
+    this.reply(id, reply);
+  }
+
+  /**
+   * Answers the calls of `channel`/`method` that were left pending, oldest first, with `reply`
+   * (by default the host's usual answer). Returns how many were answered.
+   */
+  release(channel: string, method: string, reply?: ReplySource): number {
+    const k = keyOf(channel, method);
+    const calls = this.held.get(k) ?? [];
+    this.held.delete(k);
+    for (const call of calls) {
+      const source = reply ?? this.defaultReply(channel, method);
+      const answer = typeof source === "function" ? source(call.args) : source;
+      if (!("pending" in answer)) this.reply(call.id, answer);
+    }
+    return calls.length;
+  }
+
+  private reply(id: number, reply: Exclude<HostReply, { pending: true }>): void {
     const message =
       "notImplemented" in reply
         ? { kind: "result", id, notImplemented: true }

@@ -1,5 +1,9 @@
 import { createRoot } from "react-dom/client";
+import { NetTask } from "../../src/internet/nettask";
 import { main } from "../../src/main";
+import { DatabaseHelper } from "../../src/platform/db/database_helper";
+import { ScanDataCache } from "../../src/platform/db/options/scan_data_cache";
+import { ScanOrderListCache } from "../../src/platform/db/options/scan_order_list_cache";
 import { createDemoBackend } from "../backend";
 import { SimHost } from "../host/sim_host";
 import { HostPanel } from "./host_panel";
@@ -7,11 +11,22 @@ import { HostPanel } from "./host_panel";
 declare global {
   interface Window {
     simHost: SimHost;
+    /** Module objects for tests and the console (dev page only; module.html exposes nothing). */
+    devModule: {
+      netTask: NetTask;
+      db?: {
+        DatabaseHelper: typeof DatabaseHelper;
+        ScanDataCache: typeof ScanDataCache;
+        ScanOrderListCache: typeof ScanOrderListCache;
+      };
+    };
   }
 }
 
 const host = new SimHost({ backend: createDemoBackend(), storage: window.localStorage }).attach(window);
 window.simHost = host;
+window.devModule = { netTask: NetTask.shared };
+window.devModule.db = { DatabaseHelper, ScanDataCache, ScanOrderListCache };
 
 const moduleElement = document.getElementById("module");
 const panelElement = document.getElementById("host-panel");

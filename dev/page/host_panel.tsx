@@ -79,6 +79,23 @@ export function HostPanel({ host, routes }: { host: SimHost; routes: string[] })
         <span>{host.isListening(channel) ? "监听中" : "未监听"}</span>
       </form>
       <SendBox label="event data" placeholder="事件内容 (JSON 文本)" onSend={(t) => host.emit(channel, t)} />
+      <h2>原生页面的回调</h2>
+      <form onSubmit={(e) => e.preventDefault()}>
+        <button type="button" onClick={() => void host.invoke("qelvane.scan/signResult", "signResult", "")}>
+          签收确认完成 (signResult)
+        </button>
+      </form>
+      <SendBox
+        label="abnormal id"
+        placeholder="异常登记完成：abnormal_id (signAbnormalResult)"
+        onSend={(id) =>
+          void host.invoke(
+            "qelvane.scan/abnormalResult",
+            "signAbnormalResult",
+            JSON.stringify({ abnormal_id: [id] }),
+          )
+        }
+      />
       <h2>宿主记录 (HUD、语音、原生页面、调用)</h2>
       <button type="button" onClick={() => host.reset()}>
         重置宿主

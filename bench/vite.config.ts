@@ -1,0 +1,21 @@
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+import moduleConfig from "../vite.config";
+
+const root = resolve(import.meta.dirname, "..");
+
+/** The benchmark page alone, on the module's own build settings (worker, wasm), apart from the module's build. */
+export default defineConfig({
+  ...moduleConfig,
+  root,
+  build: {
+    ...moduleConfig.build,
+    outDir: resolve(root, "bench-results/build"),
+    emptyOutDir: true,
+    rollupOptions: { input: { bench: resolve(import.meta.dirname, "index.html") } },
+  },
+  // Cross-origin isolation gives the page a fine-grained clock; the module itself does not need it.
+  preview: {
+    headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
+  },
+});

@@ -1,0 +1,6 @@
+/** One row of the list-field settings, and one column setting of the sign-off and unloading lists. */
+export interface ScanSettingsItemData {
+  title: string;
+  key: string;
+  show: boolean;
+}

@@ -1,0 +1,74 @@
+import { expectObject } from "../../../platform/channel/json_shapes";
+import { type JsonMap, readText } from "./json_fields";
+import { ScanInputType } from "./scan_input_type";
+import { ScanOperateType } from "./scan_operate_type";
+
+/**
+ * One entry of a scan-type menu. It has the popup-menu entry's fields (`value`, `key`), so the
+ * kit's menu takes it as an entry.
+ */
+export interface ScanTypeItem {
+  /** The shown name ("按单扫描"). */
+  value: string;
+  /** The entry's key ("scan_by_bill"); menus name their selected and disabled entries by key. */
+  key: string;
+  inputType: ScanInputType;
+  operateType: ScanOperateType;
+}
+
+/** The stored form: exactly "operateType", "inputType", "value", "key", the two numbers as text. */
+export function scanTypeItemToJson(item: ScanTypeItem): JsonMap {
+  return {
+    operateType: String(item.operateType),
+    inputType: String(item.inputType),
+    value: item.value,
+    key: item.key,
+  };
+}
+
+/** Reads the stored form: operateType "1" is by piece and anything else by bill; inputType "1" is input. */
+export function scanTypeItemFromJson(json: JsonMap): ScanTypeItem {
+  return {
+    value: readText(json, "value"),
+    key: readText(json, "key"),
+    inputType: json.inputType === "1" ? ScanInputType.input : ScanInputType.scan,
+    operateType: json.operateType === "1" ? ScanOperateType.byPiece : ScanOperateType.byBill,
+  };
+}
+
+/** The compact JSON text kept in the key-value store. */
+export const encodeScanTypeItem = (item: ScanTypeItem): string => JSON.stringify(scanTypeItemToJson(item));
+
+/** Reads a text written by `encodeScanTypeItem`; a text that is not a JSON object fails. */
+export const decodeScanTypeItem = (text: string): ScanTypeItem =>
+  scanTypeItemFromJson(expectObject(JSON.parse(text), "stored scan type"));
+
+/** The four scan types of the sign-off, loading and unloading screens; a new list on every call. */
+export function standardScanTypeItems(): ScanTypeItem[] {
+  return [
+    {
+      value: "按单扫描",
+      key: "scan_by_bill",
+      inputType: ScanInputType.scan,
+      operateType: ScanOperateType.byBill,
+    },
+    {
+      value: "按单输入",
+      key: "input_by_bill",
+      inputType: ScanInputType.input,
+      operateType: ScanOperateType.byBill,
+    },
+    {
+      value: "按件扫描",
+      key: "scan_by_piece",
+      inputType: ScanInputType.scan,
+      operateType: ScanOperateType.byPiece,
+    },
+    {
+      value: "按件输入",
+      key: "input_by_piece",
+      inputType: ScanInputType.input,
+      operateType: ScanOperateType.byPiece,
+    },
+  ];
+}

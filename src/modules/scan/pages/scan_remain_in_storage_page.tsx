@@ -1,0 +1,205 @@
+import type { QelResponse } from "../../../define/qel_response";
+import { NetTask } from "../../../internet/nettask";
+import { reqFields } from "../../../internet/req_fields";
+import { bridge } from "../../../platform/bridge";
+import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
+import { isIOS } from "../../../platform/os";
+import { reportUncaught } from "../../../report_error";
+import { Logger } from "../../../utility/logger";
+import { QelButtonStyle } from "../../../widgets/qel_button";
+import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
+import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
+import { readText } from "../model/json_fields";
+import { ScanInputType } from "../model/scan_input_type";
+import { ScanListState } from "../model/scan_list_state";
+import { ScanOperateType, scanOperateTypeCodec } from "../model/scan_operate_type";
+import { ScanStoreKeys } from "../model/scan_store_keys";
+import { ScanType } from "../model/scan_type";
+import { scanTypeCode } from "../model/scan_type_code";
+import type { ScanTypeItem } from "../model/scan_type_item";
+import { ScanBottomBar } from "../widgets/scan_bottom_bar";
+import { ScanListHeader } from "../widgets/scan_list_header";
+import { ScanListItem } from "../widgets/scan_list_item";
+import { BaseScanPage } from "./base_scan_page";
+import { BaseScanPageState } from "./base_scan_page_state";
+import { bottomInsets, ScanRowList } from "./scan_list_parts";
+
+export const KEEP_WH_PATH = "/api/Truck/Truck/onScanKeepWh";
+export const ORDER_QUERY_PATH = "/api/Order/Scan/scanOrderInfo";
+
+class _ScanRemainInStoragePageState extends BaseScanPageState {}
+
+const item = (value: string, key: string, inputType: ScanInputType, operateType: ScanOperateType) => ({
+  value,
+  key,
+  inputType,
+  operateType,
+});
+
+/** One body line: every "msg" of `failed_detail` followed by a line break ("" for an entry without one). */
+export function failedDetailText(detail: unknown): string {
+  if (!Array.isArray(detail)) return "";
+  return detail
+    .map((entry) => `${isPlainObject(entry) && typeof entry.msg === "string" ? entry.msg : ""}\n`)
+    .join("");
+}
+
+/** Keeps consignments in the branch warehouse; the back end reports the codes it did not keep. */
+export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePageState> {
+  readonly _title = "留仓扫描";
+  readonly tag = "ScanRemainInStoragePage";
+  private _committing = false;
+
+  constructor() {
+    super(ScanType.remainInStorage);
+  }
+
+  createState(): _ScanRemainInStoragePageState {
+    return new _ScanRemainInStoragePageState(this, ScanStoreKeys.remainPinState);
+  }
+
+  prepareData(): void {
+    this.state.restoreScanTypeItem(ScanStoreKeys.remainTypeItem);
+  }
+
+  generateScanTypeItems(): ScanTypeItem[] {
+    const ios = isIOS();
+    return [
+      ...(ios ? [] : [item("按件扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece)]),
+      item("按件输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
+      ...(ios ? [] : [item("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill)]),
+      item("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
+    ];
+  }
+
+  title(): string {
+    return this._title;
+  }
+
+  onScanFilterd(code: string): void {
+    this.state.addCode(code);
+  }
+
+  buildChildren() {
+    const state = this.state;
+    if (!state) return [];
+    return [
+      <div key="gap" style={{ height: 10, flex: "none" }} />,
+      <ScanListHeader
+        key="header"
+        slideMode={false}
+        leftTitle={state.scanListState === ScanListState.commited ? "结果" : "移除"}
+        rightTitle="异常"
+        sortItems={this.generateSortTypeItems()}
+        onSortChanged={(choice) => state.changeSort(choice)}
+        columns={[{ title: "货物流水号" }]}
+      />,
+      <ScanRowList key="rows" version={state.version}>
+        {state.items.map((model, index) => (
+          <ScanListItem
+            key={model.order_num}
+            model={model}
+            onLeftTap={() => state.deleteItem(index)}
+            onAbnormal={() => void this.registerAbnormal(index)}
+          />
+        ))}
+      </ScanRowList>,
+    ];
+  }
+
+  buildBottomWidget() {
+    const state = this.state;
+    return (
+      <ScanBottomBar
+        count={state.items.length}
+        insets={bottomInsets(10)}
+        onClear={() => state.confirmClear()}
+        onCommit={() => void this.commit()}
+        buttonStyle={QelButtonStyle.btnDefault}
+        commitTitle="提交"
+      />
+    );
+  }
+
+  private _selectedOperateType(): ScanOperateType {
+    return this.state.scanTypeItem?.operateType ?? ScanOperateType.byPiece;
+  }
+
+  /** The dialog of a commit's result; unpinned, the module's view closes after "我知道了". */
+  private _resultDialog(title: string, line: string): void {
+    void new QelSimpleDialog(title, [line], ["我知道了"], () => {
+      if (!this.state.pinState && !this.state.disposed) bridge().closeView();
+    }).show();
+  }
+
+  /** "提交": the listed codes go to the back end; refused commits keep every row. */
+  async commit(): Promise<void> {
+    const state = this.state;
+    if (this._committing) return;
+    const rows = [...state.items];
+    if (rows.length === 0) {
+      const what = this._selectedOperateType() === ScanOperateType.byBill ? "查单号" : "货物流水号";
+      await new QelSimpleDialog("操作提醒", [`请先扫描/输入${what}`], ["我知道了"]).show();
+      return;
+    }
+    const body = {
+      is_check: "0",
+      scan_type: scanTypeCode(
+        state.scanTypeItem ?? { inputType: ScanInputType.scan, operateType: this._selectedOperateType() },
+      ),
+      scan_num: rows.map((r) => r.order_num),
+    };
+    Logger.d(this.tag, `${KEEP_WH_PATH} ${JSON.stringify(body)}`);
+    this._committing = true;
+    let response: QelResponse;
+    try {
+      response = await NetTask.shared.post(KEEP_WH_PATH, reqFields(body));
+    } finally {
+      this._committing = false;
+    }
+    if (response.errno === 0) {
+      state.removeItems(rows);
+      if (state.disposed) return;
+      const failedTitle = response.res?.failed_title;
+      if (typeof failedTitle !== "string" || failedTitle === "") QelProgressHUD.showMessage("留仓成功");
+      else this._resultDialog(failedTitle, failedDetailText(response.res?.failed_detail));
+      return;
+    }
+    if (state.disposed || !response.errmsg) return;
+    this._resultDialog("操作提醒", response.errmsg);
+  }
+
+  /** A row's abnormality icon: the listed codes are looked up and the host's registration opens. */
+  async registerAbnormal(index: number): Promise<void> {
+    const state = this.state;
+    const body = {
+      scan_type: scanOperateTypeCodec.textOf(this._selectedOperateType()),
+      scan_num: state.items.map((r) => r.order_num),
+    };
+    Logger.d(this.tag, `${ORDER_QUERY_PATH} ${JSON.stringify(body)}`);
+    let response: QelResponse;
+    QelProgressHUD.show();
+    try {
+      response = await NetTask.shared.get(ORDER_QUERY_PATH, reqFields(body));
+    } finally {
+      QelProgressHUD.dismiss();
+    }
+    if (state.disposed) return;
+    if (response.errno !== 0) {
+      if (response.errmsg) QelProgressHUD.showMessage(response.errmsg);
+      return;
+    }
+    const data = response.res?.data;
+    const first: unknown = Array.isArray(data) ? data[0] : undefined;
+    if (!isPlainObject(first)) {
+      QelProgressHUD.showMessage("找不到对应的运单号");
+      return;
+    }
+    QelNavigationChannel.route("abnormal/create", "", {
+      order_num: readText(first, "order_num"),
+      index,
+      option_type: 0,
+    }).catch(reportUncaught);
+  }
+}

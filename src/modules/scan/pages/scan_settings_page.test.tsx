@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from "vitest";
+import { ok, refusal } from "../../../../dev/backend/demo_backend";
+import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
+import { EventBus } from "../../../utility/eventbus";
+import { GET_FIELD_SETTINGS_PATH, SET_FIELD_SETTINGS_PATH } from "./scan_settings_page_state";
+
+const UNLOAD_KEY = "ad745f7438d8ebe2";
+const SIGN_KEY = "df6233a6a2bcc259";
+const settingsRoute = (key?: string) =>
+  key === undefined ? "scan/settingsPage" : `scan/settingsPage?saveSettingsKey=${key}`;
+
+function switchStates(driver: ModuleDriver): Record<string, boolean> {
+  const out: Record<string, boolean> = {};
+  for (const input of driver.frame.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')) {
+    out[input.getAttribute("aria-label") ?? ""] = input.checked;
+  }
+  return out;
+}
+
+async function openSettings(key?: string, prepare?: (driver: ModuleDriver) => void) {
+  const driver = ModuleDriver.start();
+  prepare?.(driver);
+  await driver.open("test/vexal");
+  await driver.open(settingsRoute(key));
+  return driver;
+}
+
+describe("list-field settings screen", () => {
+  it.each([
+    [UNLOAD_KEY, "unload_scan"],
+    [SIGN_KEY, "sign_scan"],
+    [undefined, "sign_scan"],
+  ])("key %s loads the %s settings", async (key, type) => {
+    const driver = await openSettings(key);
+    await eventually(() =>
+      expect(driver.host.backend.requests({ path: GET_FIELD_SETTINGS_PATH })).toHaveLength(1),
+    );
+    expect(driver.host.backend.requests({ path: GET_FIELD_SETTINGS_PATH })[0]?.req).toBe(
+      `{"type":"${type}"}`,
+    );
+  });
+
+  it("takes the loaded switches and stores the object exactly as received", async () => {
+    const settings = { g_name: { show: true, name: "货名", extra: 1 }, wh: { show: "yes" } };
+    const driver = await openSettings(UNLOAD_KEY, (d) =>
+      d.host.backend.answer(GET_FIELD_SETTINGS_PATH, ok({ field_settings: settings })),
+    );
+    await eventually(() => expect(driver.host.kv.get(UNLOAD_KEY)).toBe(JSON.stringify(settings)));
+    expect(switchStates(driver)).toEqual({
+      单号: true,
+      委托单号: false,
+      运单件数: false,
+      货名: true,
+      库存: false,
+      扫描: false,
+    });
+  });
+
+  it("a refused load shows its message, keeps the defaults and stores nothing", async () => {
+    const driver = await openSettings(SIGN_KEY, (d) =>
+      d.host.backend.answer(GET_FIELD_SETTINGS_PATH, refusal(5, "没有权限")),
+    );
+    await eventually(() => expect(driver.snackText()).toBe("没有权限"));
+    expect(driver.host.kv.get(SIGN_KEY)).toBeUndefined();
+    expect(switchStates(driver)["单号"]).toBe(true);
+  });
+
+  it("refuses to turn the order-number column off", async () => {
+    const driver = await openSettings(SIGN_KEY);
+    await driver.idle();
+    driver.frame.querySelector<HTMLInputElement>('input[aria-label="单号"]')?.click();
+    await eventually(() => expect(driver.snackText()).toBe("单号必选"));
+    expect(switchStates(driver)["单号"]).toBe(true);
+  });
+
+  it("saves every column in order, stores the reply, announces it once and closes", async () => {
+    const heard = vi.fn();
+    const stop = EventBus.shared.on("onFieldSettingSaved", heard);
+    const driver = await openSettings(UNLOAD_KEY);
+    await eventually(() => expect(driver.host.kv.get(UNLOAD_KEY)).toBeDefined());
+    driver.frame.querySelector<HTMLInputElement>('input[aria-label="委托单号"]')?.click();
+    await driver.tap("保存");
+    await eventually(() => expect(heard).toHaveBeenCalledTimes(1));
+    stop();
+    const [save] = driver.host.backend.requests({ path: SET_FIELD_SETTINGS_PATH });
+    expect(save?.req).toBe(
+      '{"field_settings":{"xx_num":{"show":true},"entrust_num":{"show":true},"num":{"show":true},' +
+        '"g_name":{"show":false},"wh":{"show":true},"scan":{"show":true}},"type":"unload_scan"}',
+    );
+    expect(JSON.parse(driver.host.kv.get(UNLOAD_KEY) ?? "{}").entrust_num.show).toBe(true);
+    expect(driver.host.calls({ method: "showHUD" }).map((c) => c.args)).toEqual([
+      { message: "扫描设置成功" },
+    ]);
+    expect(driver.navigator.currentRoute).toBe("test/vexal");
+  });
+
+  it("a refused save shows its message and stays", async () => {
+    const driver = await openSettings(SIGN_KEY, (d) =>
+      d.host.backend.answer(SET_FIELD_SETTINGS_PATH, refusal(9, "保存失败")),
+    );
+    await driver.tap("保存");
+    await eventually(() => expect(driver.snackText()).toBe("保存失败"));
+    expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
+  });
+
+  it("a save confirmed after the screen closed is stored and announced, and pops nothing", async () => {
+    const heard = vi.fn();
+    const stop = EventBus.shared.on("onFieldSettingSaved", heard);
+    let driver!: ModuleDriver;
+    driver = await openSettings(SIGN_KEY, (d) =>
+      d.host.backend.answer(SET_FIELD_SETTINGS_PATH, () => {
+        driver.navigator.back();
+        return ok({ field_settings: { num: { show: true } } });
+      }),
+    );
+    await driver.tap("保存");
+    await eventually(() => expect(heard).toHaveBeenCalledTimes(1));
+    stop();
+    expect(driver.host.kv.get(SIGN_KEY)).toBe('{"num":{"show":true}}');
+    expect(driver.navigator.entries.map((e) => e.kind)).toEqual(["page"]);
+    expect(driver.navigator.currentRoute).toBe("test/vexal");
+  });
+
+  it("saves while the load is still under way", async () => {
+    let driver!: ModuleDriver;
+    driver = await openSettings(SIGN_KEY, (d) => {
+      d.host.answerOnce("qelvane.internet/ua", "getUA", { pending: true });
+    });
+    await driver.tap("保存");
+    await eventually(() => expect(driver.navigator.currentRoute).toBe("test/vexal"));
+    expect(driver.host.backend.requests({ path: GET_FIELD_SETTINGS_PATH })).toHaveLength(0);
+  });
+
+  it.each([
+    ["no field_settings", ok({})],
+    ["field_settings not an object", ok({ field_settings: [1] })],
+  ])("a save reply with %s changes nothing and stays", async (_, reply) => {
+    const driver = await openSettings(SIGN_KEY, (d) => d.host.backend.answer(SET_FIELD_SETTINGS_PATH, reply));
+    const before = driver.host.kv.get(SIGN_KEY);
+    await driver.tap("保存");
+    await driver.idle();
+    expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
+    expect(driver.host.kv.get(SIGN_KEY)).toBe(before);
+  });
+
+  it("without a key nothing is stored but the save goes on", async () => {
+    const heard = vi.fn();
+    const stop = EventBus.shared.on("onFieldSettingSaved", heard);
+    const driver = await openSettings();
+    await driver.tap("保存");
+    await eventually(() => expect(heard).toHaveBeenCalledTimes(1));
+    stop();
+    expect(driver.host.calls({ method: "setItem" })).toEqual([]);
+  });
+});

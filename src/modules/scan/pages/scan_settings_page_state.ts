@@ -1,0 +1,133 @@
+import { action, makeObservable, observable } from "mobx";
+import type { QelResponse } from "../../../define/qel_response";
+import { NetTask } from "../../../internet/nettask";
+import { reqFields } from "../../../internet/req_fields";
+import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { QelPlatform } from "../../../platform/channel/qel_platform";
+import { KV } from "../../../platform/kv/kv";
+import { reportUncaught } from "../../../report_error";
+import { EventBus } from "../../../utility/eventbus";
+import { Logger } from "../../../utility/logger";
+import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
+import type { ScanSettingsItemData } from "../model/scan_settings_item_data";
+
+export const GET_FIELD_SETTINGS_PATH = "/api/Truck/Batch/getFieldSettings";
+export const SET_FIELD_SETTINGS_PATH = "/api/Truck/Batch/setFieldSettings";
+export const UNLOAD_SETTINGS_KEY = "ad745f7438d8ebe2";
+export const FIELD_SETTING_SAVED = "onFieldSettingSaved";
+
+/** The unloading screen's key configures the unloading list; any other key (or none) the sign-off list. */
+export const settingsTypeFor = (saveSettingsKey: string | undefined) =>
+  saveSettingsKey === UNLOAD_SETTINGS_KEY ? "unload_scan" : "sign_scan";
+
+export const defaultSettingsRows = (): ScanSettingsItemData[] => [
+  { title: "单号", key: "xx_num", show: true },
+  { title: "委托单号", key: "entrust_num", show: false },
+  { title: "运单件数", key: "num", show: false },
+  { title: "货名", key: "g_name", show: false },
+  { title: "库存", key: "wh", show: false },
+  { title: "扫描", key: "scan", show: false },
+];
+
+/** The columns of the sign-off or unloading list: loaded from the back end, switched, saved back. */
+export class ScanSettingsPageState {
+  rows = defaultSettingsRows();
+  loading = true;
+  readonly type: string;
+  private _closed = false;
+  private _saveSent = false;
+
+  constructor(
+    readonly saveSettingsKey: string | undefined,
+    /** Closes this screen (and nothing else). */
+    private readonly _close: () => void,
+  ) {
+    this.type = settingsTypeFor(saveSettingsKey);
+    makeObservable<ScanSettingsPageState, "_applyRows" | "_loaded">(this, {
+      rows: observable.deep,
+      loading: observable,
+      toggle: action,
+      _applyRows: action,
+      _loaded: action,
+    });
+  }
+
+  /** The screen left the stack: late replies show and pop nothing. */
+  markClosed(): void {
+    this._closed = true;
+  }
+
+  async load(): Promise<void> {
+    const response = await NetTask.shared.get(GET_FIELD_SETTINGS_PATH, reqFields({ type: this.type }));
+    if (this._closed || this._saveSent) return;
+    this._loaded();
+    if (response.errno !== 0) {
+      QelProgressHUD.showMessage(response.errmsg ?? "");
+      return;
+    }
+    await this._getItemDataSuccess(response, false);
+  }
+
+  /** A switch: "单号" cannot be turned off. */
+  toggle(key: string, show: boolean): void {
+    const row = this.rows.find((r) => r.key === key);
+    if (!row) return;
+    if (key === "xx_num" && !show) {
+      QelProgressHUD.showMessage("单号必选");
+      return;
+    }
+    row.show = show;
+  }
+
+  /** The save body: every row in table order, then the type. */
+  saveBody(): { field_settings: Record<string, { show: boolean }>; type: string } {
+    const field_settings: Record<string, { show: boolean }> = {};
+    for (const row of this.rows) field_settings[row.key] = { show: row.show };
+    return { field_settings, type: this.type };
+  }
+
+  async save(): Promise<void> {
+    const body = this.saveBody();
+    Logger.qelLog(body);
+    this._saveSent = true;
+    this._loaded();
+    let response: QelResponse;
+    QelProgressHUD.show();
+    try {
+      response = await NetTask.shared.get(SET_FIELD_SETTINGS_PATH, reqFields(body));
+    } finally {
+      QelProgressHUD.dismiss();
+    }
+    if (response.errno !== 0) {
+      if (!this._closed) QelProgressHUD.showMessage(response.errmsg ?? "");
+      return;
+    }
+    await this._getItemDataSuccess(response, true);
+  }
+
+  private _loaded(): void {
+    this.loading = false;
+  }
+
+  private _applyRows(settings: Record<string, unknown>): void {
+    for (const row of this.rows) {
+      const member = settings[row.key];
+      if (isPlainObject(member) && typeof member.show === "boolean") row.show = member.show;
+    }
+  }
+
+  /** Takes the reply's "field_settings": the switches follow it, the object is stored, a save is announced. */
+  private async _getItemDataSuccess(response: QelResponse, afterSave: boolean): Promise<void> {
+    const settings = response.res?.field_settings;
+    if (!isPlainObject(settings)) return;
+    this._applyRows(settings);
+    if (this.saveSettingsKey !== undefined)
+      await KV.setString(this.saveSettingsKey, JSON.stringify(settings));
+    if (!afterSave) return;
+    QelPlatform.invokeMethod("qelvane.view/showHUD", "showHUD", { message: "扫描设置成功" }).catch(
+      reportUncaught,
+    );
+    EventBus.shared.send(FIELD_SETTING_SAVED);
+    if (!this._closed) this._close();
+  }
+}

@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { ok, refusal } from "../../../../dev/backend/demo_backend";
+import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
+import { ScanType } from "../model/scan_type";
+import { SERIAL_COMMIT_PATH } from "./serial_no_scan_page";
+
+const ROUTE = "scan/serialNum";
+const PIN_KEY = "_SerialNoScanPageState_pinState";
+
+async function openSerial(prepare?: (driver: ModuleDriver) => void) {
+  const driver = ModuleDriver.start();
+  prepare?.(driver);
+  await driver.open("test/vexal");
+  await driver.open(ROUTE);
+  return driver;
+}
+
+const nativePops = (driver: ModuleDriver) => driver.host.calls({ method: "nativePop" }).length;
+
+describe("serial-number screen: scanning", () => {
+  it("lists each code of a scan once; a repeat is refused with a message and one voice prompt", async () => {
+    const driver = await openSerial();
+    await driver.scan("S1\nS2\r");
+    await driver.scan("S3\r\n");
+    expect(driver.rowTexts().map((t) => t.replace(/1$/, ""))).toEqual(["S1", "S2\r", "S3"]);
+    await driver.scan("S1");
+    expect(driver.rowTexts()).toHaveLength(3);
+    expect(driver.snackText()).toBe("扫码重复了");
+    expect(driver.voices()).toEqual(["扫码重复了"]);
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S1", "S2\r", "S3"]);
+  });
+
+  it("a closed and reopened screen shows its unsent rows again", async () => {
+    const driver = await openSerial();
+    await driver.scan("A1\nA2");
+    await driver.closeTop();
+    await driver.open(ROUTE);
+    await eventually(() => expect(driver.rowTexts()).toHaveLength(2));
+  });
+
+  it("rows scanned while the stored rows are read stay listed after them", async () => {
+    const driver = await openSerial();
+    await driver.scan("A1\nA2");
+    await driver.closeTop();
+    driver.host.answerOnce("qelvane.user/userInfo", "getUserInfo", { pending: true });
+    await driver.open(ROUTE);
+    await driver.scan("B1\nA1");
+    driver.host.release("qelvane.user/userInfo", "getUserInfo");
+    await eventually(() =>
+      expect(driver.rowTexts().map((t) => t.replace(/1$/, ""))).toEqual(["A1", "A2", "B1"]),
+    );
+    expect(driver.voices()).toEqual(["扫码重复了"]);
+  });
+
+  it("a scan that arrives before the user is known waits and is listed", async () => {
+    const driver = ModuleDriver.start((host) =>
+      host.answerOnce("qelvane.user/userInfo", "getUserInfo", { pending: true }),
+    );
+    await driver.open(ROUTE);
+    await driver.scan("EARLY1");
+    expect(driver.rowTexts()).toEqual([]);
+    driver.host.release("qelvane.user/userInfo", "getUserInfo");
+    await eventually(() => expect(driver.rowTexts().map((t) => t.replace(/1$/, ""))).toEqual(["EARLY1"]));
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["EARLY1"]);
+  });
+});
+
+describe("serial-number screen: commit", () => {
+  it("an empty list shows the notice and sends nothing", async () => {
+    const driver = await openSerial();
+    await driver.tap("提交");
+    expect(driver.dialogText()).toContain("请先扫描/输入货物流水号");
+    expect(driver.sent(SERIAL_COMMIT_PATH)).toEqual([]);
+  });
+
+  it("success clears the rows and, unpinned, asks the host to close the view", async () => {
+    const driver = await openSerial();
+    await driver.scan("S1\nS2");
+    await driver.tap("提交");
+    expect(driver.sent(SERIAL_COMMIT_PATH)).toEqual([{ data: ["S1", "S2"] }]);
+    await eventually(() => expect(nativePops(driver)).toBe(1));
+    expect(driver.rowTexts()).toEqual([]);
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual([]);
+  });
+
+  it("success while pinned leaves the screen open with an empty list", async () => {
+    const driver = await openSerial((d) => d.host.kv.set(PIN_KEY, "true"));
+    await driver.scan("S1");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.rowTexts()).toEqual([]));
+    expect(nativePops(driver)).toBe(0);
+  });
+
+  it("a row scanned while the commit runs stays listed and stored", async () => {
+    let driver!: ModuleDriver;
+    driver = await openSerial((d) =>
+      d.host.backend.answer(SERIAL_COMMIT_PATH, () => {
+        void driver.host.scan("LATE");
+        return ok({});
+      }),
+    );
+    await driver.scan("S1");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.rowTexts().map((t) => t.replace(/1$/, ""))).toEqual(["LATE"]));
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["LATE"]);
+  });
+
+  it("a refusal marks the failed codes, counts them, and 确定 sends the others again", async () => {
+    const driver = await openSerial((d) =>
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] })),
+    );
+    await driver.scan("S1\nS2\nS3");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    expect(driver.frame.textContent).toContain("成功: 2 单");
+    expect(driver.rowTexts()[1]).toContain("流水号重复");
+    await driver.scan("IGNORED");
+    expect(driver.rowTexts()).toHaveLength(3);
+    await driver.tap("确定");
+    await eventually(() => expect(driver.sent(SERIAL_COMMIT_PATH)).toHaveLength(2));
+    expect(driver.host.backend.requests({ path: SERIAL_COMMIT_PATH })[1]?.req).toBe('{"data":["S1","S3"]}');
+    await eventually(() => expect(driver.rowTexts()).toEqual([]));
+  });
+
+  it("确定 with every row refused clears the list and the stored rows", async () => {
+    const driver = await openSerial((d) =>
+      d.host.backend.answer(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S1"] })),
+    );
+    await driver.scan("S1");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.tap("确定");
+    expect(driver.rowTexts()).toEqual([]);
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual([]);
+    expect(driver.sent(SERIAL_COMMIT_PATH)).toHaveLength(1);
+  });
+
+  it("an empty failed list shows the message and marks every row a success", async () => {
+    const driver = await openSerial((d) =>
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(3, "请稍后重试", { failed: [] })),
+    );
+    await driver.scan("S1\nS2");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.snackText()).toBe("请稍后重试"));
+    expect(driver.frame.textContent).toContain("成功: 2 单");
+    await driver.tap("确定");
+    await eventually(() =>
+      expect(driver.sent(SERIAL_COMMIT_PATH)).toEqual([{ data: ["S1", "S2"] }, { data: ["S1", "S2"] }]),
+    );
+  });
+
+  it.each([
+    ["a refusal without res", refusal(7, "批次已关闭"), "批次已关闭"],
+    ["a transport failure", { networkError: "connection refused" }, "网络不稳定，请稍后再试"],
+  ])("%s shows its message and leaves the list ready to send again", async (_, reply, message) => {
+    const driver = await openSerial((d) => d.host.backend.answerOnce(SERIAL_COMMIT_PATH, reply));
+    await driver.scan("S1");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.snackText()).toBe(message));
+    expect(driver.rowTexts()).toHaveLength(1);
+    expect(driver.frame.querySelectorAll("[data-layer]")).toHaveLength(0);
+    await driver.tap("提交");
+    await eventually(() => expect(nativePops(driver)).toBe(1));
+  });
+});

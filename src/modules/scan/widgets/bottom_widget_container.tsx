@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { qelColor } from "../../../widgets/qel_color";
+import { QelColors } from "../../../widgets/qel_theme";
+
+/** Spacing inside a frame, each side in pixels or as a CSS length. */
+export interface EdgeInsets {
+  top?: number | string;
+  right?: number | string;
+  bottom?: number | string;
+  left?: number | string;
+}
+
+export interface BottomWidgetContainerProps {
+  insets: EdgeInsets;
+  children: ReactNode;
+}
+
+/** The white frame, with a thin line along its top, that holds every bottom bar. */
+export function BottomWidgetContainer({ insets, children }: BottomWidgetContainerProps) {
+  return (
+    <div data-bottom-bar="" style={{ flex: "none", background: qelColor(QelColors.white) }}>
+      <div
+        style={{
+          borderTop: `1px solid ${qelColor(QelColors.lightGrey)}`,
+          paddingTop: insets.top ?? 0,
+          paddingRight: insets.right ?? 0,
+          paddingBottom: insets.bottom ?? 0,
+          paddingLeft: insets.left ?? 0,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from "react";
+import { appNavigator } from "../../../framework/navigation/app_navigator";
+import { qelColor } from "../../../widgets/qel_color";
+import { QelColors } from "../../../widgets/qel_theme";
+
+/**
+ * Removes the dialog's own layer; false when it is gone already, so that a second press of a
+ * closing button calls back nothing.
+ */
+export type DismissDialog = () => boolean;
+
+/**
+ * Opens a card dialog of the scan lists as a modal layer and returns its handle. A tap beside the
+ * card closes nothing; the dialog closes itself through `dismiss` before it calls back.
+ */
+export function openCardDialog(render: (dismiss: DismissDialog) => ReactNode): number {
+  const navigator = appNavigator();
+  return navigator.openLayer(
+    (handle) => (
+      <div data-card-dialog="" style={{ position: "absolute", inset: 0 }}>
+        {render(() => navigator.close(handle))}
+      </div>
+    ),
+    { barrierColor: qelColor(QelColors.dialogBarrier) },
+  );
+}
+
+/** Runs `callback` only when `dismiss` closed the dialog just now. */
+export function closeThen(dismiss: DismissDialog, callback: () => void): void {
+  if (dismiss()) callback();
+}

@@ -1,0 +1,110 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { useReducer } from "react";
+import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { qelColor } from "../../../widgets/qel_color";
+import { QelColors } from "../../../widgets/qel_theme";
+import type { ScanDataModel } from "../model/scan_data_model";
+import { closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
+import { CardLine } from "./card_line";
+import { RowDialogFrame } from "./row_dialog_frame";
+import { markOnePiece, signedPieceCount, unmarkLastPiece, unsignedPieceCount } from "./sign_piece_marks";
+
+export interface ListPlusDialogFields {
+  /** The row shown; its marks and counters are edited in place. */
+  model: ScanDataModel;
+  /** "登记异常"; the dialog stays open. */
+  onRegisterAbnormal: (model: ScanDataModel) => void;
+  /** After the dialog closed through its close icon. */
+  onClose: (model: ScanDataModel) => void;
+}
+
+export interface ListPlusDialogProps extends ListPlusDialogFields {
+  dismiss: DismissDialog;
+}
+
+function CounterButton({
+  image,
+  label,
+  side,
+  onPress,
+}: {
+  image: string;
+  label: string;
+  side: "left" | "right";
+  onPress: () => void;
+}) {
+  const radius = side === "left" ? "3px 0 0 3px" : "0 3px 3px 0";
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onPress}
+      sx={{
+        flex: "none",
+        width: 40,
+        height: 35,
+        boxSizing: "border-box",
+        border: `1px solid ${qelColor(QelColors.orange)}`,
+        borderRadius: radius,
+      }}
+    >
+      <img src={image} alt="" width={20} height={20} style={{ display: "block" }} />
+    </ButtonBase>
+  );
+}
+
+/** The piece counter of a waybill without per-piece codes: plus and minus mark pieces as signed here. */
+export function ListPlusDialog({ model, onRegisterAbnormal, onClose, dismiss }: ListPlusDialogProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  model.remainingCount = unsignedPieceCount(model);
+  const close = () => closeThen(dismiss, () => onClose(model));
+  const title = `运单${model.order_num ?? ""}明细`;
+  return (
+    <RowDialogFrame label={title} cardHeight={220} spaceBelow={180} onClose={close}>
+      <div style={{ flex: "none", height: 20 }} />
+      <div style={{ flex: "none", fontSize: 15, textAlign: "center" }}>{title}</div>
+      <div style={{ flex: "none", height: 20 }} />
+      <CardLine />
+      <div style={{ flex: "none", height: 20 }} />
+      <div data-plus-signed="" style={{ flex: "none", paddingLeft: 20, fontSize: 14 }}>
+        {`本运单已按件扫描方式签收${signedPieceCount(model)}件`}
+      </div>
+      <div style={{ flex: "none", height: 20 }} />
+      <div style={{ flex: "none", display: "flex", alignItems: "center", padding: "0 20px", fontSize: 14 }}>
+        <span
+          data-plus-unsigned=""
+          style={{ flex: 1, minWidth: 0 }}
+        >{`未签收${unsignedPieceCount(model)}`}</span>
+        <CounterButton
+          image="images/ass_scan_del.png"
+          label="减少一件"
+          side="left"
+          onPress={() => {
+            if (unmarkLastPiece(model)) redraw();
+          }}
+        />
+        <CounterButton
+          image="images/ass_scan_add.png"
+          label="增加一件"
+          side="right"
+          onPress={() => {
+            if (markOnePiece(model)) redraw();
+          }}
+        />
+      </div>
+      <div style={{ flex: "none", display: "grid", padding: "15px 20px 0" }}>
+        <QelButton
+          style={QelButtonStyle.btnDefault}
+          onPressed={() => onRegisterAbnormal(model)}
+          sx={{ width: "100%" }}
+        >
+          登记异常
+        </QelButton>
+      </div>
+    </RowDialogFrame>
+  );
+}
+
+/** Opens the piece counter of a row on the navigator; returns its layer's handle. */
+export function showListPlusDialog(fields: ListPlusDialogFields): number {
+  return openCardDialog((dismiss) => <ListPlusDialog {...fields} dismiss={dismiss} />);
+}

@@ -1,0 +1,47 @@
+import { QelBadge } from "../../../widgets/qel_badge";
+import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { BottomWidgetContainer, type EdgeInsets } from "./bottom_widget_container";
+
+export interface ScanBottomBarProps {
+  /** The number of listed rows, shown in the badge of "清空". */
+  count: number;
+  insets: EdgeInsets;
+  onClear?: (() => void) | null | undefined;
+  onCommit?: (() => void) | null | undefined;
+  buttonStyle: QelButtonStyle;
+  commitTitle: string;
+}
+
+/** The bottom bar of a list still to commit: "清空" with the row count, and the commit button. */
+export function ScanBottomBar({
+  count,
+  insets,
+  onClear,
+  onCommit,
+  buttonStyle,
+  commitTitle,
+}: ScanBottomBarProps) {
+  return (
+    <BottomWidgetContainer insets={insets}>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, minWidth: 0, display: "grid" }}>
+          <QelBadge text={String(count)}>
+            <QelButton
+              style={QelButtonStyle.btnOutline}
+              onPressed={onClear}
+              sx={{ width: "100%", height: 40 }}
+            >
+              清空
+            </QelButton>
+          </QelBadge>
+        </div>
+        <div style={{ flex: "none", width: 20 }} />
+        <div style={{ flex: 2, minWidth: 0, display: "grid" }}>
+          <QelButton style={buttonStyle} onPressed={onCommit} sx={{ width: "100%", height: 40 }}>
+            {commitTitle}
+          </QelButton>
+        </div>
+      </div>
+    </BottomWidgetContainer>
+  );
+}

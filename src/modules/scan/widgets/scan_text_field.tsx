@@ -1,0 +1,130 @@
+import { observer } from "mobx-react-lite";
+import { type KeyboardEvent, type Ref, useEffect, useRef } from "react";
+import { qelColor } from "../../../widgets/qel_color";
+import { QelPopupMenu } from "../../../widgets/qel_popup_menu";
+import { QelColors, qelFontFamily } from "../../../widgets/qel_theme";
+import { QelVerticalDivider } from "../../../widgets/qel_vertical_divider";
+import type { ScanTypeItem } from "../model/scan_type_item";
+import { useScanFocusKeeper } from "./scan_focus_keeper";
+import { ScanImageButton } from "./scan_image_button";
+import type { ScanTextFieldProps, ScanTextFieldState } from "./scan_text_field_state";
+
+export interface ScanTextFieldViewProps extends ScanTextFieldProps {
+  /** Made and kept by the owner, who calls `update`, `requestFocus` and `updatePinState` on it. */
+  state: ScanTextFieldState;
+  /** Put on the input's box; the suggestion overlay places itself under it. */
+  inputKey?: Ref<HTMLDivElement> | undefined;
+}
+
+const BAR_HEIGHT = 50;
+
+/** The scan input bar: scan-type menu, the one-line input and the pin button. */
+export const ScanTextField = observer(function ScanTextField({
+  state,
+  inputKey,
+  ...props
+}: ScanTextFieldViewProps) {
+  state.setProps(props);
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    state.mount(latestProps.current);
+    return () => state.unmount();
+  }, [state]);
+
+  const focusRequests = state.focusRequests;
+  useEffect(() => {
+    if (focusRequests > 0) inputRef.current?.focus({ preventScroll: true });
+  }, [focusRequests]);
+
+  const scanMode = state.isScanMode;
+  const onBlur = useScanFocusKeeper(inputRef, scanMode);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    state.submitted(event.currentTarget.value);
+  };
+
+  const current = state.current;
+  const menu = new QelPopupMenu<ScanTypeItem>({
+    children: [
+      <span key="value" style={{ fontSize: 14, color: qelColor(QelColors.textDark), whiteSpace: "nowrap" }}>
+        {current?.value ?? ""}
+      </span>,
+      <img
+        key="arrow"
+        src="images/popup_menu_arrow_down.png"
+        alt=""
+        width={12}
+        height={12}
+        style={{ display: "block", marginLeft: 4 }}
+      />,
+    ],
+    selectedKey: current?.key ?? "",
+    disabledKeys: state.disabledKeys,
+    bgColor: QelColors.white,
+    padding: 0,
+    entries: props.items,
+    textStyle: { fontSize: 14, color: QelColors.textDark },
+    selectedTextStyle: { fontSize: 14, color: QelColors.orange },
+    onSelected: (item) => state.selectMenuItem(item),
+  });
+
+  const pinState = state.pinState;
+  return (
+    <div
+      data-scan-text-field=""
+      style={{
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        height: BAR_HEIGHT,
+        background: qelColor(QelColors.white),
+      }}
+    >
+      <div style={{ flex: "none", padding: "0 10px" }}>{menu.build()}</div>
+      <QelVerticalDivider height={30} />
+      <div ref={inputKey} style={{ flex: 1, minWidth: 0, height: "100%", display: "flex" }}>
+        <input
+          ref={inputRef}
+          type="text"
+          value={state.text}
+          placeholder={state.placeholder}
+          inputMode={scanMode ? "none" : "text"}
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          onChange={(event) => state.changeText(event.currentTarget.value)}
+          onKeyDown={onKeyDown}
+          onBlur={onBlur}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            padding: "0 10px",
+            fontFamily: qelFontFamily,
+            fontSize: 15,
+            color: qelColor(QelColors.textDark),
+          }}
+        />
+      </div>
+      <QelVerticalDivider height={30} />
+      {pinState !== undefined && (
+        <ScanImageButton
+          image={pinState ? "images/pin_state_on.png" : "images/pin_state_off.png"}
+          label={pinState ? "取消锁定" : "锁定当前页"}
+          width={50}
+          height={BAR_HEIGHT}
+          onPress={() => state.pressPin()}
+        />
+      )}
+    </div>
+  );
+});

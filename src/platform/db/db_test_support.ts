@@ -1,0 +1,24 @@
+/** Test helpers: a fresh in-memory database per scenario, the host's signed-in user, direct reads. */
+import type { SimHost } from "../../../dev/host/sim_host";
+import { QelUser } from "../../define/qel_user_manage";
+import { DatabaseHelper } from "./database_helper";
+import type { SqlRow, SqlValue } from "./engine";
+import { NodeSqlEngine } from "./engine/node_engine";
+
+/** A new engine with no files behind the database helper. */
+export function freshDatabase(): NodeSqlEngine {
+  const engine = new NodeSqlEngine();
+  DatabaseHelper.replaceEngine(engine);
+  return engine;
+}
+
+/** The host reports `uid` as the signed-in user (none when null) and the module fetches it. */
+export async function signIn(host: SimHost, uid: string | null): Promise<void> {
+  host.profile.user = uid === null ? null : { uid, pid: "2001" };
+  await QelUser.shareInstance.getUserInfo();
+}
+
+/** Rows of a check statement, run in turn with the module's statements. */
+export async function rowsOf(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  return (await DatabaseHelper.instance.execute(sql, params)).rows;
+}

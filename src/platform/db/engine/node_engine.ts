@@ -1,0 +1,53 @@
+import type { SqlDatabase, SqlEngine, SqlOutcome, SqlResult, SqlStatement } from "./sql_engine";
+import { OpenFiles, SqlError } from "./sql_engine";
+import { loadSqlite3, SqlFailureError, SqliteConnection } from "./sqlite_connection";
+
+/** A connection on this thread, with the worker's promise interface and its error form. */
+class InThreadDatabase implements SqlDatabase {
+  constructor(private readonly _connection: SqliteConnection) {}
+
+  get path(): string {
+    return this._connection.path;
+  }
+
+  get storage() {
+    return this._connection.storage;
+  }
+
+  async group(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+    return this._call(() => this._connection.group(statements));
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return this._call(() => this._connection.batch(statements));
+  }
+
+  private _call<T>(run: () => T): T {
+    try {
+      return run();
+    } catch (error) {
+      if (error instanceof SqlFailureError) throw new SqlError(error.failure);
+      throw error;
+    }
+  }
+}
+
+/**
+ * The same SQLite wasm build on the current thread, every database in memory: the engine of the unit
+ * tests under Node. Each engine has its own databases; opening a path again yields the same one.
+ */
+export class NodeSqlEngine implements SqlEngine {
+  private readonly _files = new OpenFiles();
+
+  async databasesPath(): Promise<string> {
+    return "/";
+  }
+
+  open(path: string): Promise<SqlDatabase> {
+    return this._files.open(path, async () => {
+      const sqlite3 = await loadSqlite3();
+      const db = new sqlite3.oo1.DB(":memory:", "c");
+      return new InThreadDatabase(new SqliteConnection(sqlite3, db, path, "memory"));
+    });
+  }
+}

@@ -1,0 +1,103 @@
+/**
+ * The database worker: SQLite wasm on the OPFS SAH-pool file system, one connection per file, requests
+ * handled one at a time in arrival order. Falls back to a memory database when OPFS cannot be used.
+ */
+import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { failureOf, loadedSqlite3, loadSqlite3, SqliteConnection } from "./sqlite_connection";
+import type { WorkerAnswer, WorkerRequest } from "./worker_protocol";
+
+/** The pool's own name (and so its directory), so that other SQLite pages of the origin do not collide. */
+const POOL_NAME = "qelvane-sahpool";
+/**
+ * Waits before each try to take the pool. A page that reloads starts its worker while the old worker may
+ * still hold the file handles; they are released within moments.
+ */
+const POOL_RETRY_DELAYS_MS = [0, 50, 100, 200, 400, 800, 1600];
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerAnswer): void;
+}
+const scope = self as unknown as WorkerScope;
+
+type Pool = { util: SAHPoolUtil } | { memoryReason: string };
+
+let poolReady: Promise<Pool> | undefined;
+const connections = new Map<string, SqliteConnection>();
+
+function opfsMissing(): string | undefined {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  if (!handle || !("createSyncAccessHandle" in handle.prototype)) {
+    return "OPFS sync access handles are missing";
+  }
+  if (typeof navigator.storage?.getDirectory !== "function") {
+    return "navigator.storage.getDirectory is missing";
+  }
+  return undefined;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
+  const missing = opfsMissing();
+  if (missing) return { memoryReason: missing };
+  let lastError: unknown;
+  for (const delay of POOL_RETRY_DELAYS_MS) {
+    if (delay > 0) await sleep(delay);
+    try {
+      const util = await sqlite3.installOpfsSAHPoolVfs({
+        name: POOL_NAME,
+        // A failed try must never wipe the stored files (the library's default does).
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
+      return { util };
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  return { memoryReason: `the OPFS pool could not be opened: ${String(lastError)}` };
+}
+
+async function open(path: string): Promise<{ connection: SqliteConnection; memoryReason?: string }> {
+  const sqlite3 = await loadSqlite3();
+  poolReady ??= installPool(sqlite3);
+  const pool = await poolReady;
+  let connection = connections.get(path);
+  if (!connection) {
+    connection =
+      "util" in pool
+        ? new SqliteConnection(sqlite3, new pool.util.OpfsSAHPoolDb(path), path, "file")
+        : new SqliteConnection(sqlite3, new sqlite3.oo1.DB(":memory:", "c"), path, "memory");
+    connections.set(path, connection);
+  }
+  return "memoryReason" in pool ? { connection, memoryReason: pool.memoryReason } : { connection };
+}
+
+/** The file's connection; a worker started anew after a failure opens it again. */
+async function connectionOf(path: string): Promise<SqliteConnection> {
+  return connections.get(path) ?? (await open(path)).connection;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
+  try {
+    switch (request.kind) {
+      case "open": {
+        const { connection, memoryReason } = await open(request.path);
+        return { id: request.id, open: { storage: connection.storage, memoryReason } };
+      }
+      case "group":
+        return { id: request.id, outcomes: (await connectionOf(request.path)).group(request.statements) };
+      case "batch":
+        return { id: request.id, results: (await connectionOf(request.path)).batch(request.statements) };
+    }
+  } catch (error) {
+    return { id: request.id, failed: failureOf(await loadedSqlite3(), error, request.kind) };
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => scope.postMessage(await handle(request)));
+};

@@ -1,0 +1,29 @@
+/** Messages between the page and the database worker. */
+import type { SqlFailure, SqlOutcome, SqlResult, SqlStatement, SqlStorage } from "./sql_engine";
+
+export type WorkerRequest =
+  | { readonly id: number; readonly kind: "open"; readonly path: string }
+  | {
+      readonly id: number;
+      readonly kind: "group";
+      readonly path: string;
+      readonly statements: readonly SqlStatement[];
+    }
+  | {
+      readonly id: number;
+      readonly kind: "batch";
+      readonly path: string;
+      readonly statements: readonly SqlStatement[];
+    };
+
+/** The answer to "open": where the file lives, and why it is in memory when it is. */
+export interface OpenAnswer {
+  readonly storage: SqlStorage;
+  readonly memoryReason?: string | undefined;
+}
+
+export type WorkerAnswer =
+  | { readonly id: number; readonly open: OpenAnswer }
+  | { readonly id: number; readonly outcomes: SqlOutcome[] }
+  | { readonly id: number; readonly results: SqlResult[] }
+  | { readonly id: number; readonly failed: SqlFailure };

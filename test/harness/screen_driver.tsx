@@ -1,0 +1,161 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach } from "vitest";
+import type { SimHost } from "../../dev/host/sim_host";
+import { setAppNavigator } from "../../src/framework/navigation/app_navigator";
+import { Navigator } from "../../src/framework/navigation/navigator";
+import { NavigatorView } from "../../src/framework/navigation/navigator_view";
+import { PlaceholderPage } from "../../src/framework/screens/placeholder_page";
+import { bridge } from "../../src/platform/bridge";
+import { freshDatabase, rowsOf } from "../../src/platform/db/db_test_support";
+import { appRoutes, unknownRoutePage } from "../../src/routes";
+import { qelSnackBar } from "../../src/widgets/controller/qel_snack_bar_controller";
+import { settle, startHost } from "./host";
+
+afterEach(() => {
+  cleanup();
+  setAppNavigator(null);
+  document.body.innerHTML = "";
+});
+
+/** Waits until `check` passes: host answers, database statements and redraws all take turns. */
+export const eventually = <T,>(check: () => T | Promise<T>) => waitFor(check, { timeout: 3000, interval: 5 });
+
+/**
+ * The module running its real route table against the simulated host and an in-memory database,
+ * driven the way a user and the host drive it.
+ */
+export class ModuleDriver {
+  readonly navigator: Navigator;
+  readonly frame: HTMLElement;
+
+  private constructor(readonly host: SimHost) {
+    this.navigator = new Navigator(appRoutes, unknownRoutePage);
+    setAppNavigator(this.navigator);
+    bridge().onPushRoute((name) => this.navigator.push(name));
+    this.frame = document.createElement("div");
+    this.frame.id = "module";
+    document.body.appendChild(this.frame);
+    render(
+      <NavigatorView
+        navigator={this.navigator}
+        pageFallback={() => <PlaceholderPage title="页面出错" message="" />}
+      />,
+      { container: this.frame },
+    );
+  }
+
+  /** A fresh host (its default signed-in user) and database; `prepare` scripts the host before anything runs. */
+  static start(prepare?: (host: SimHost) => void): ModuleDriver {
+    const host = startHost();
+    freshDatabase();
+    prepare?.(host);
+    return new ModuleDriver(host);
+  }
+
+  /** The host opens a module route; resolves once the screen has read its user and stored rows. */
+  async open(route: string): Promise<void> {
+    await act(async () => {
+      this.host.pushRoute(route);
+      await settle();
+    });
+    await this.idle();
+  }
+
+  /** The screen on top leaves (its back button or a route pop). */
+  async closeTop(): Promise<void> {
+    await act(async () => {
+      this.navigator.back();
+      await settle();
+    });
+  }
+
+  /** Lets pending host answers and database statements finish. */
+  async idle(): Promise<void> {
+    await act(async () => {
+      await rowsOf("SELECT 1");
+      await settle();
+    });
+  }
+
+  async scan(text: string): Promise<void> {
+    await act(async () => {
+      await this.host.scan(text);
+      await settle();
+    });
+    await this.idle();
+  }
+
+  async tap(name: string | RegExp): Promise<void> {
+    const target = within(this.topLayerOrPage()).getByRole("button", { name });
+    await act(async () => {
+      fireEvent.click(target);
+      await settle();
+    });
+    await this.idle();
+  }
+
+  /** Picks an entry of the open popup menu. */
+  async choose(name: string | RegExp): Promise<void> {
+    const entry = within(this.topLayerOrPage()).getByRole("menuitem", { name });
+    await act(async () => {
+      fireEvent.click(entry);
+      await settle();
+    });
+    await this.idle();
+  }
+
+  /** Types into the scan input and presses Enter (input mode). */
+  async typeAndEnter(text: string): Promise<void> {
+    const input = within(this.frame).getByRole("textbox");
+    await act(async () => {
+      fireEvent.change(input, { target: { value: text } });
+      fireEvent.keyDown(input, { key: "Enter", code: "Enter" });
+      await settle();
+    });
+    await this.idle();
+  }
+
+  /** The element of the topmost layer, or the top page when no layer is open. */
+  topLayerOrPage(): HTMLElement {
+    const layers = this.frame.querySelectorAll<HTMLElement>("[data-layer]");
+    if (layers.length) return layers[layers.length - 1] as HTMLElement;
+    const pages = [...this.frame.querySelectorAll<HTMLElement>("[data-route]")];
+    return pages[pages.length - 1] ?? this.frame;
+  }
+
+  /** The texts of the listed rows, top to bottom. */
+  rowTexts(): string[] {
+    const list = this.frame.querySelector('[data-route]:last-of-type [data-testid="scan-rows"]');
+    return list ? [...list.children].map((row) => row.textContent ?? "") : [];
+  }
+
+  /** The text of the open dialog, or null. */
+  dialogText(): string | null {
+    const layers = this.frame.querySelectorAll<HTMLElement>("[data-layer]");
+    return layers.length ? (layers[layers.length - 1]?.textContent ?? "") : null;
+  }
+
+  snackText(): string | null {
+    return qelSnackBar.current?.text ?? null;
+  }
+
+  voices(): string[] {
+    return this.host.calls({ channel: "qelvane.media/voice" }).map((c) => (c.args as { data: string }).data);
+  }
+
+  /** Requests of the back end to `path`, each as its decoded `req` object. */
+  sent(path: string): unknown[] {
+    return this.host.backend.requests({ path }).map((r) => JSON.parse(r.req ?? "null"));
+  }
+
+  /** The rows kept in the scan cache for this scan type and user. */
+  async storedCodes(scanType: number, uid = "10001"): Promise<string[]> {
+    const rows = await rowsOf(
+      "SELECT scan_content FROM scan_data_cache WHERE scan_type=? AND uid=? ORDER BY rowid",
+      [scanType, uid],
+    );
+    return rows.map((r) => String(r.scan_content));
+  }
+}
+
+export { screen };
