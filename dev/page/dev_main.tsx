@@ -4,6 +4,7 @@ import { main } from "../../src/main";
 import { DatabaseHelper } from "../../src/platform/db/database_helper";
 import { ScanDataCache } from "../../src/platform/db/options/scan_data_cache";
 import { ScanOrderListCache } from "../../src/platform/db/options/scan_order_list_cache";
+import { EventBus } from "../../src/utility/eventbus";
 import { createDemoBackend } from "../backend";
 import { SimHost } from "../host/sim_host";
 import { HostPanel } from "./host_panel";
@@ -19,14 +20,20 @@ declare global {
         ScanDataCache: typeof ScanDataCache;
         ScanOrderListCache: typeof ScanOrderListCache;
       };
+      /** Screen-to-screen events heard on the event bus, in order. */
+      events: string[];
     };
   }
 }
 
 const host = new SimHost({ backend: createDemoBackend(), storage: window.localStorage }).attach(window);
 window.simHost = host;
-window.devModule = { netTask: NetTask.shared };
-window.devModule.db = { DatabaseHelper, ScanDataCache, ScanOrderListCache };
+window.devModule = {
+  netTask: NetTask.shared,
+  db: { DatabaseHelper, ScanDataCache, ScanOrderListCache },
+  events: [],
+};
+EventBus.shared.on("onFieldSettingSaved", () => window.devModule.events.push("onFieldSettingSaved"));
 
 const moduleElement = document.getElementById("module");
 const panelElement = document.getElementById("host-panel");
