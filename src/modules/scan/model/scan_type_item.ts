@@ -16,6 +16,13 @@ export interface ScanTypeItem {
   operateType: ScanOperateType;
 }
 
+export const scanTypeItem = (
+  value: string,
+  key: string,
+  inputType: ScanInputType,
+  operateType: ScanOperateType,
+): ScanTypeItem => ({ value, key, inputType, operateType });
+
 /** The stored form: exactly "operateType", "inputType", "value", "key", the two numbers as text. */
 export function scanTypeItemToJson(item: ScanTypeItem): JsonMap {
   return {
@@ -46,29 +53,9 @@ export const decodeScanTypeItem = (text: string): ScanTypeItem =>
 /** The four scan types of the sign-off, loading and unloading screens; a new list on every call. */
 export function standardScanTypeItems(): ScanTypeItem[] {
   return [
-    {
-      value: "按单扫描",
-      key: "scan_by_bill",
-      inputType: ScanInputType.scan,
-      operateType: ScanOperateType.byBill,
-    },
-    {
-      value: "按单输入",
-      key: "input_by_bill",
-      inputType: ScanInputType.input,
-      operateType: ScanOperateType.byBill,
-    },
-    {
-      value: "按件扫描",
-      key: "scan_by_piece",
-      inputType: ScanInputType.scan,
-      operateType: ScanOperateType.byPiece,
-    },
-    {
-      value: "按件输入",
-      key: "input_by_piece",
-      inputType: ScanInputType.input,
-      operateType: ScanOperateType.byPiece,
-    },
+    scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill),
+    scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
+    scanTypeItem("按件扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece),
+    scanTypeItem("按件输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
   ];
 }

@@ -1,5 +1,10 @@
 import { Children, type ReactNode } from "react";
 import { isIOS } from "../../../platform/os";
+import { QelButtonStyle } from "../../../widgets/qel_button";
+import { ScanListState } from "../model/scan_list_state";
+import { ScanBottomBar } from "../widgets/scan_bottom_bar";
+import { ScanListHeader } from "../widgets/scan_list_header";
+import type { BaseScanPage } from "./base_scan_page";
 
 /** Spacing inside a bottom bar's frame: `bottom` plus, on iOS, the device's safe-area inset. */
 export function bottomInsets(bottom: number, iosSafeArea = isIOS()) {
@@ -25,5 +30,40 @@ export function ScanRowList({ children }: { children: ReactNode; version?: numbe
         </div>
       ))}
     </div>
+  );
+}
+
+/**
+ * The gap and the plain list header of the serial-number and remain-in-storage lists: one column
+ * "货物流水号" and the sort menu; "移除" on the left ("结果" while results are shown).
+ */
+export function plainListHeader(page: BaseScanPage, rightTitle: string): ReactNode[] {
+  const state = page.state;
+  return [
+    <div key="gap" style={{ height: 10, flex: "none" }} />,
+    <ScanListHeader
+      key="header"
+      slideMode={false}
+      leftTitle={state.scanListState === ScanListState.commited ? "结果" : "移除"}
+      rightTitle={rightTitle}
+      sortItems={page.generateSortTypeItems()}
+      onSortChanged={(choice) => state.changeSort(choice)}
+      columns={[{ title: "货物流水号" }]}
+    />,
+  ];
+}
+
+/** "清空" with the row count and "提交", 10 above the bottom edge (plus the safe area on iOS). */
+export function listBottomBar(page: BaseScanPage, onCommit: () => void): ReactNode {
+  const state = page.state;
+  return (
+    <ScanBottomBar
+      count={state.items.length}
+      insets={bottomInsets(10)}
+      onClear={() => state.confirmClear()}
+      onCommit={onCommit}
+      buttonStyle={QelButtonStyle.btnDefault}
+      commitTitle="提交"
+    />
   );
 }

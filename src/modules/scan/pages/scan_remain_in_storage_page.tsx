@@ -7,35 +7,24 @@ import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_c
 import { isIOS } from "../../../platform/os";
 import { reportUncaught } from "../../../report_error";
 import { Logger } from "../../../utility/logger";
-import { QelButtonStyle } from "../../../widgets/qel_button";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { readText } from "../model/json_fields";
 import { ScanInputType } from "../model/scan_input_type";
-import { ScanListState } from "../model/scan_list_state";
 import { ScanOperateType, scanOperateTypeCodec } from "../model/scan_operate_type";
 import { ScanStoreKeys } from "../model/scan_store_keys";
 import { ScanType } from "../model/scan_type";
 import { scanTypeCode } from "../model/scan_type_code";
-import type { ScanTypeItem } from "../model/scan_type_item";
-import { ScanBottomBar } from "../widgets/scan_bottom_bar";
-import { ScanListHeader } from "../widgets/scan_list_header";
+import { type ScanTypeItem, scanTypeItem } from "../model/scan_type_item";
 import { ScanListItem } from "../widgets/scan_list_item";
 import { BaseScanPage } from "./base_scan_page";
 import { BaseScanPageState } from "./base_scan_page_state";
-import { bottomInsets, ScanRowList } from "./scan_list_parts";
+import { listBottomBar, plainListHeader, ScanRowList } from "./scan_list_parts";
 
 export const KEEP_WH_PATH = "/api/Truck/Truck/onScanKeepWh";
 export const ORDER_QUERY_PATH = "/api/Order/Scan/scanOrderInfo";
 
 class _ScanRemainInStoragePageState extends BaseScanPageState {}
-
-const item = (value: string, key: string, inputType: ScanInputType, operateType: ScanOperateType) => ({
-  value,
-  key,
-  inputType,
-  operateType,
-});
 
 /** One body line: every "msg" of `failed_detail` followed by a line break ("" for an entry without one). */
 export function failedDetailText(detail: unknown): string {
@@ -66,10 +55,12 @@ export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePa
   generateScanTypeItems(): ScanTypeItem[] {
     const ios = isIOS();
     return [
-      ...(ios ? [] : [item("按件扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece)]),
-      item("按件输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
-      ...(ios ? [] : [item("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill)]),
-      item("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
+      ...(ios
+        ? []
+        : [scanTypeItem("按件扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece)]),
+      scanTypeItem("按件输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
+      ...(ios ? [] : [scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill)]),
+      scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
     ];
   }
 
@@ -85,16 +76,7 @@ export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePa
     const state = this.state;
     if (!state) return [];
     return [
-      <div key="gap" style={{ height: 10, flex: "none" }} />,
-      <ScanListHeader
-        key="header"
-        slideMode={false}
-        leftTitle={state.scanListState === ScanListState.commited ? "结果" : "移除"}
-        rightTitle="异常"
-        sortItems={this.generateSortTypeItems()}
-        onSortChanged={(choice) => state.changeSort(choice)}
-        columns={[{ title: "货物流水号" }]}
-      />,
+      ...plainListHeader(this, "异常"),
       <ScanRowList key="rows" version={state.version}>
         {state.items.map((model, index) => (
           <ScanListItem
@@ -109,17 +91,7 @@ export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePa
   }
 
   buildBottomWidget() {
-    const state = this.state;
-    return (
-      <ScanBottomBar
-        count={state.items.length}
-        insets={bottomInsets(10)}
-        onClear={() => state.confirmClear()}
-        onCommit={() => void this.commit()}
-        buttonStyle={QelButtonStyle.btnDefault}
-        commitTitle="提交"
-      />
-    );
+    return listBottomBar(this, () => void this.commit());
   }
 
   private _selectedOperateType(): ScanOperateType {

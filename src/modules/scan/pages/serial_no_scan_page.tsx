@@ -4,7 +4,6 @@ import { reqFields } from "../../../internet/req_fields";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { isIOS } from "../../../platform/os";
 import { reportUncaught } from "../../../report_error";
-import { QelButtonStyle } from "../../../widgets/qel_button";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import type { ScanDataModel } from "../model/scan_data_model";
@@ -15,14 +14,12 @@ import { ScanOperateType } from "../model/scan_operate_type";
 import { ScanStatisticsResult } from "../model/scan_statistics_result";
 import { ScanStoreKeys } from "../model/scan_store_keys";
 import { ScanType } from "../model/scan_type";
-import type { ScanTypeItem } from "../model/scan_type_item";
-import { ScanBottomBar } from "../widgets/scan_bottom_bar";
-import { ScanListHeader } from "../widgets/scan_list_header";
+import { type ScanTypeItem, scanTypeItem } from "../model/scan_type_item";
 import { ScanResultBottomBar } from "../widgets/scan_result_bottom_bar";
 import { SerialNoScanItem } from "../widgets/serial_no_scan_item";
 import { BaseScanPage } from "./base_scan_page";
 import { BaseScanPageState } from "./base_scan_page_state";
-import { bottomInsets, ScanRowList } from "./scan_list_parts";
+import { bottomInsets, listBottomBar, plainListHeader, ScanRowList } from "./scan_list_parts";
 
 export const SERIAL_COMMIT_PATH = "/api/Order/OrderSub/coSubHandle";
 const DUPLICATE_SERIAL = "流水号重复";
@@ -54,22 +51,12 @@ export class SerialNoScanPage extends BaseScanPage<_SerialNoScanPageState> {
   }
 
   generateScanTypeItems(): ScanTypeItem[] {
-    const items: ScanTypeItem[] = [];
-    if (!isIOS()) {
-      items.push({
-        value: "按流水号扫描",
-        key: "scan_by_piece",
-        inputType: ScanInputType.scan,
-        operateType: ScanOperateType.byPiece,
-      });
-    }
-    items.push({
-      value: "按流水号输入",
-      key: "input_by_piece",
-      inputType: ScanInputType.input,
-      operateType: ScanOperateType.byPiece,
-    });
-    return items;
+    return [
+      ...(isIOS()
+        ? []
+        : [scanTypeItem("按流水号扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece)]),
+      scanTypeItem("按流水号输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
+    ];
   }
 
   title(): string {
@@ -83,18 +70,8 @@ export class SerialNoScanPage extends BaseScanPage<_SerialNoScanPageState> {
   buildChildren() {
     const state = this.state;
     if (!state) return [];
-    const committed = state.scanListState === ScanListState.commited;
     return [
-      <div key="gap" style={{ height: 10, flex: "none" }} />,
-      <ScanListHeader
-        key="header"
-        slideMode={false}
-        leftTitle={committed ? "结果" : "移除"}
-        rightTitle="扫描"
-        sortItems={this.generateSortTypeItems()}
-        onSortChanged={(item) => state.changeSort(item)}
-        columns={[{ title: "货物流水号" }]}
-      />,
+      ...plainListHeader(this, "扫描"),
       <ScanRowList key="rows" version={state.version}>
         {state.items.map((model, index) => (
           <SerialNoScanItem
@@ -121,16 +98,7 @@ export class SerialNoScanPage extends BaseScanPage<_SerialNoScanPageState> {
         />
       );
     }
-    return (
-      <ScanBottomBar
-        count={state.items.length}
-        insets={bottomInsets(10)}
-        onClear={() => state.confirmClear()}
-        onCommit={() => void this.commit()}
-        buttonStyle={QelButtonStyle.btnDefault}
-        commitTitle="提交"
-      />
-    );
+    return listBottomBar(this, () => void this.commit());
   }
 
   /** "提交": a notice for an empty list, otherwise the rows go to the back end. */

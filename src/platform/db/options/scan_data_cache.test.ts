@@ -74,7 +74,7 @@ describe("reading rows", () => {
   });
 
   it("gives the rows in SQLite's order for the statement: along the unique key, not as stored", async () => {
-    for (const content of ["W3", "W1", "W2"]) cache.insert(2, "0", content, "{}", "A");
+    await Promise.all(["W3", "W1", "W2"].map((content) => cache.insert(2, "0", content, "{}", "A")));
     expect((await cache.select(2, "A", "0")).map((r) => r.scan_content)).toEqual(["W1", "W2", "W3"]);
     expect(await stored()).toEqual(["A/2/0/W3", "A/2/0/W1", "A/2/0/W2"]);
   });

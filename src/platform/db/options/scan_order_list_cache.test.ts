@@ -162,16 +162,15 @@ describe("select", () => {
 
 describe("fuzzyselect", () => {
   beforeEach(async () => {
-    for (const o of [
+    const list: Order[] = [
       { type: 3, uid: "A", order: "ORD123", key: "3-ORD123-1" },
       { type: 3, uid: "A", order: "ABC9", key: "3-abc9" },
       { type: 3, uid: "A", order: "E1", key: "3-été" },
       { type: 3, uid: "B", order: "ORD124", key: "3-ORD124" },
       { type: 4, uid: "A", order: "ORD125", key: "4-ORD125" },
       { type: 3, uid: "A", order: "X_1", key: "3-X_1" },
-    ]) {
-      store(o);
-    }
+    ];
+    await Promise.all(list.map(store));
   });
 
   it.each<[string, string, string[]]>([
@@ -221,13 +220,13 @@ describe("fuzzyselect", () => {
 
 describe("row order", () => {
   it("is SQLite's order for the statements: stored order, which the look-up indexes keep", async () => {
-    for (const [order, key] of [
-      ["O9", "3-K9"],
-      ["O1", "3-K1"],
-      ["O5", "3-K5"],
-    ]) {
-      store({ type: 3, uid: "A", order: order!, key: key!, query: "Q", sn: "S" });
-    }
+    await Promise.all(
+      [
+        ["O9", "3-K9"],
+        ["O1", "3-K1"],
+        ["O5", "3-K5"],
+      ].map(([order, key]) => store({ type: 3, uid: "A", order: order!, key: key!, query: "Q", sn: "S" })),
+    );
     const stored = ["O9", "O1", "O5"];
     expect(orders(await Cache.select(3, "A", "query_num", "Q"))).toEqual(stored);
     expect(orders(await Cache.select(3, "A", "good_sn", "S"))).toEqual(stored);
