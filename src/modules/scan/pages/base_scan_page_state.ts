@@ -116,11 +116,14 @@ export class BaseScanPageState {
     this.actions = [...this.actions, page.buildCameraAction()];
     this.scanTypeItem = this.scanTypeItems[0];
     this.statisticsResult = new ScanStatisticsResult();
-    KV.getString(this.pinStateKey).then((value) => {
-      if (value === undefined || this._disposed) return;
-      this.pinState = value === "true";
-      this.textFieldKey.updatePinState(this.pinState);
-    }, reportUncaught);
+    KV.getString(this.pinStateKey).then(
+      action((value: string | undefined) => {
+        if (value === undefined || this._disposed) return;
+        this.pinState = value === "true";
+        this.textFieldKey.updatePinState(this.pinState);
+      }),
+      reportUncaught,
+    );
     this._installHandlers();
   }
 
