@@ -3,6 +3,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
 export default defineConfig({
+  // Relative asset addresses: the host app may load module.html from its own files or any folder.
+  base: "./",
   plugins: [react()],
   build: {
     target: "es2022",
