@@ -1,11 +1,14 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { devAssetImages } from "./dev/asset_images_plugin.ts";
 
 export default defineConfig({
   // Relative asset addresses: the host app may load module.html from its own files or any folder.
   base: "./",
-  plugins: [react()],
+  // The host supplies the asset images; the dev page and tests get our placeholders from dev/public.
+  publicDir: false,
+  plugins: [react(), devAssetImages(resolve(import.meta.dirname, "dev/public"))],
   build: {
     target: "es2022",
     rollupOptions: {

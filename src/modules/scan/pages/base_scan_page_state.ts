@@ -137,13 +137,20 @@ export class BaseScanPageState {
     void QelNavigationChannel.route("scan/scanCode", this.page.title(), null).catch(reportUncaught);
   }
 
+  /**
+   * Reads the user, then the stored rows. Codes received meanwhile are handled once this is done; when
+   * the host names no user the screen works at once and the stored rows follow whenever a user is known.
+   */
   private async _getUserInfo(): Promise<void> {
     try {
       await QelUser.shareInstance.getUserInfo();
-      this.scanService = new ScanService();
+      const service = new ScanService();
+      this.scanService = service;
       if (RESTORED.has(this.page.scanType) && !this._disposed) {
         const uid = QelUser.shareInstance.uid;
-        this._restore(await this.scanService.select(this.page.scanType, uid));
+        const restoring = service.select(this.page.scanType, uid || undefined);
+        if (uid) this._restore(await restoring);
+        else restoring.then((rows) => this._restore(rows), reportUncaught);
       }
     } catch (e) {
       reportUncaught(e);
@@ -159,6 +166,11 @@ export class BaseScanPageState {
     if (this._disposed) return;
     const storedCodes = new Set(stored.map((r) => r.order_num));
     this.items = [...stored, ...this.items.filter((r) => !storedCodes.has(r.order_num))];
+  }
+
+  /** Takes the host's scan channels again (the screen is on top again after another one closed). */
+  reinstallHandlers(): void {
+    if (!this._disposed) this._installHandlers();
   }
 
   private _installHandlers(): void {

@@ -1,5 +1,8 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { appNavigator } from "../../../framework/navigation/app_navigator";
+import { useRouteScope } from "../../../framework/navigation/route_context";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { ScanTextField } from "../widgets/scan_text_field";
 import type { BaseScanPage } from "./base_scan_page";
@@ -12,7 +15,19 @@ export const BaseScanPageView = observer(function BaseScanPageView({ page }: { p
     made.initState();
     return made;
   });
+  const { handle } = useRouteScope();
   useEffect(() => () => state.dispose(), [state]);
+  // A screen that is on top again after another screen closed takes the host's scans back.
+  useEffect(
+    () =>
+      reaction(
+        () => appNavigator().topPage?.handle === handle,
+        (onTop) => {
+          if (onTop) state.reinstallHandlers();
+        },
+      ),
+    [state, handle],
+  );
   void state.version;
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>

@@ -96,6 +96,46 @@ describe("remain-in-storage screen: commit", () => {
   });
 });
 
+describe("remain-in-storage screen: scanning around a commit", () => {
+  it("refuses a repeated code with a message and one voice prompt", async () => {
+    const driver = await openRemain();
+    await driver.scan("R1\nR1");
+    expect(driver.rowTexts()).toHaveLength(1);
+    expect(driver.snackText()).toBe("扫码重复了");
+    expect(driver.voices()).toEqual(["扫码重复了"]);
+  });
+
+  it("a row scanned while the commit runs stays listed and stored", async () => {
+    let driver!: ModuleDriver;
+    driver = await openRemain((d) =>
+      d.host.backend.answer(KEEP_WH_PATH, () => {
+        void driver.host.scan("LATE");
+        return ok({ failed_title: "" });
+      }),
+    );
+    await driver.scan("R1");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
+    await eventually(() => expect(driver.rowTexts()).toEqual(["LATE"]));
+    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["LATE"]);
+  });
+
+  it("a transport failure keeps the rows listed and stored and the screen usable", async () => {
+    const driver = await openRemain((d) =>
+      d.host.backend.answerOnce(KEEP_WH_PATH, { networkError: "connection refused" }),
+    );
+    await driver.scan("R1");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.dialogText()).toContain("网络不稳定，请稍后再试"));
+    driver.host.kv.set(PIN_KEY, "true");
+    await driver.tap("我知道了");
+    expect(driver.rowTexts()).toEqual(["R1"]);
+    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["R1"]);
+    await driver.tap("提交");
+    await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
+  });
+});
+
 describe("remain-in-storage screen: rows", () => {
   it("the abnormality icon of the third row looks all codes up and opens the registration", async () => {
     const driver = await openRemain((d) =>

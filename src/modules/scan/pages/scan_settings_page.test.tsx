@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
@@ -104,32 +105,42 @@ describe("list-field settings screen", () => {
     expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
   });
 
-  it("a save confirmed after the screen closed is stored and announced, and pops nothing", async () => {
+  it("a save confirmed after the screen closed is stored and announced, and shows and pops nothing", async () => {
     const heard = vi.fn();
     const stop = EventBus.shared.on("onFieldSettingSaved", heard);
-    let driver!: ModuleDriver;
-    driver = await openSettings(SIGN_KEY, (d) =>
-      d.host.backend.answer(SET_FIELD_SETTINGS_PATH, () => {
-        driver.navigator.back();
-        return ok({ field_settings: { num: { show: true } } });
-      }),
+    const driver = await openSettings(SIGN_KEY, (d) =>
+      d.host.backend.answer(SET_FIELD_SETTINGS_PATH, ok({ field_settings: { num: { show: true } } })),
     );
+    const settings = driver.navigator.topPage?.handle as number;
+    driver.host.answerOnce("qelvane.internet/cookie", "getCookie", { pending: true });
     await driver.tap("保存");
+    await act(async () => {
+      driver.navigator.close(settings);
+    });
+    driver.host.release("qelvane.internet/cookie", "getCookie");
     await eventually(() => expect(heard).toHaveBeenCalledTimes(1));
     stop();
     expect(driver.host.kv.get(SIGN_KEY)).toBe('{"num":{"show":true}}');
     expect(driver.navigator.entries.map((e) => e.kind)).toEqual(["page"]);
     expect(driver.navigator.currentRoute).toBe("test/vexal");
+    expect(driver.host.calls({ method: "showHUD" })).toEqual([]);
   });
 
-  it("saves while the load is still under way", async () => {
-    let driver!: ModuleDriver;
-    driver = await openSettings(SIGN_KEY, (d) => {
-      d.host.answerOnce("qelvane.internet/ua", "getUA", { pending: true });
+  it("ignores a load reply that arrives after a save was sent", async () => {
+    const driver = await openSettings(SIGN_KEY, (d) => {
+      d.host.answerOnce("qelvane.internet/cookie", "getCookie", { pending: true });
+      d.host.backend.answer(GET_FIELD_SETTINGS_PATH, ok({ field_settings: { g_name: { show: true } } }));
+      d.host.backend.answer(SET_FIELD_SETTINGS_PATH, refusal(9, "保存失败"));
     });
     await driver.tap("保存");
-    await eventually(() => expect(driver.navigator.currentRoute).toBe("test/vexal"));
-    expect(driver.host.backend.requests({ path: GET_FIELD_SETTINGS_PATH })).toHaveLength(0);
+    await eventually(() => expect(driver.snackText()).toBe("保存失败"));
+    driver.host.release("qelvane.internet/cookie", "getCookie");
+    await eventually(() =>
+      expect(driver.host.backend.requests({ path: GET_FIELD_SETTINGS_PATH })).toHaveLength(1),
+    );
+    await driver.idle();
+    expect(switchStates(driver)["货名"]).toBe(false);
+    expect(driver.host.kv.get(SIGN_KEY)).toBeUndefined();
   });
 
   it.each([

@@ -124,10 +124,14 @@ export class ScanSettingsPageState {
     if (this.saveSettingsKey !== undefined)
       await KV.setString(this.saveSettingsKey, JSON.stringify(settings));
     if (!afterSave) return;
-    QelPlatform.invokeMethod("qelvane.view/showHUD", "showHUD", { message: "扫描设置成功" }).catch(
-      reportUncaught,
-    );
+    // A screen closed meanwhile shows and pops nothing; the saved columns are still announced.
+    const open = !this._closed;
+    if (open) {
+      QelPlatform.invokeMethod("qelvane.view/showHUD", "showHUD", { message: "扫描设置成功" }).catch(
+        reportUncaught,
+      );
+    }
     EventBus.shared.send(FIELD_SETTING_SAVED);
-    if (!this._closed) this._close();
+    if (open) this._close();
   }
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
+import { signIn } from "../../../platform/db/db_test_support";
 import { ScanType } from "../model/scan_type";
 import { SERIAL_COMMIT_PATH } from "./serial_no_scan_page";
 
@@ -66,6 +67,30 @@ describe("serial-number screen: scanning", () => {
   });
 });
 
+describe("serial-number screen: host", () => {
+  it("works when the host names no user: codes are listed, stored rows wait for a user", async () => {
+    const driver = ModuleDriver.start((host) => {
+      host.profile.user = null;
+    });
+    await driver.open(ROUTE);
+    await driver.scan("N1\nN2");
+    expect(driver.rowTexts()).toHaveLength(2);
+    expect(await driver.storedCodes(ScanType.serialNo, "")).toEqual([]);
+    await signIn(driver.host, "u7");
+    await eventually(async () =>
+      expect(await driver.storedCodes(ScanType.serialNo, "u7")).toEqual(["N1", "N2"]),
+    );
+  });
+
+  it("takes the scans back when a screen opened over it closes", async () => {
+    const driver = await openSerial();
+    await driver.open("scan/remainInStorage");
+    await driver.closeTop();
+    await driver.scan("BACK1");
+    expect(driver.rowTexts()).toHaveLength(1);
+  });
+});
+
 describe("serial-number screen: commit", () => {
   it("an empty list shows the notice and sends nothing", async () => {
     const driver = await openSerial();
@@ -121,6 +146,22 @@ describe("serial-number screen: commit", () => {
     await eventually(() => expect(driver.sent(SERIAL_COMMIT_PATH)).toHaveLength(2));
     expect(driver.host.backend.requests({ path: SERIAL_COMMIT_PATH })[1]?.req).toBe('{"data":["S1","S3"]}');
     await eventually(() => expect(driver.rowTexts()).toEqual([]));
+  });
+
+  it("a refused row dropped by 确定 leaves the stored rows with the next successful commit", async () => {
+    const driver = await openSerial((d) => {
+      d.host.kv.set(PIN_KEY, "true");
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
+    });
+    await driver.scan("S1\nS2\nS3");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.tap("确定");
+    await eventually(() => expect(driver.rowTexts()).toEqual([]));
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual([]);
+    await driver.closeTop();
+    await driver.open(ROUTE);
+    expect(driver.rowTexts()).toEqual([]);
   });
 
   it("确定 with every row refused clears the list and the stored rows", async () => {

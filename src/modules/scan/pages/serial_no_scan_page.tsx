@@ -37,6 +37,8 @@ export class SerialNoScanPage extends BaseScanPage<_SerialNoScanPageState> {
   readonly _title = "流水扫码";
   /** A commit is under way: a second press does nothing. */
   private _committing = false;
+  /** Refused rows dropped by "确定"; their stored copies go with the next successful commit. */
+  private _dropped: ScanDataModel[] = [];
 
   constructor() {
     super(ScanType.serialNo);
@@ -132,7 +134,8 @@ export class SerialNoScanPage extends BaseScanPage<_SerialNoScanPageState> {
   /** Only the rows that were sent leave the list and the cache; rows scanned meanwhile stay. */
   private _onRequestSuccess(sent: ScanDataModel[]): void {
     const state = this.state;
-    state.removeItems(sent);
+    state.removeItems([...sent, ...this._dropped]);
+    this._dropped = [];
     if (state.disposed) return;
     state.setScanListState(ScanListState.uncommit);
     if (!state.pinState) QelNavigationChannel.nativePop().catch(reportUncaught);
@@ -169,8 +172,10 @@ export class SerialNoScanPage extends BaseScanPage<_SerialNoScanPageState> {
     const state = this.state;
     if (this._committing) return;
     const remaining = state.items.filter((r) => r.state !== ScanDataState.error);
+    this._dropped.push(...state.items.filter((r) => r.state === ScanDataState.error));
     state.replaceItems(remaining);
     if (remaining.length === 0) {
+      this._dropped = [];
       state.clear();
       state.setScanListState(ScanListState.uncommit);
       return;

@@ -148,7 +148,13 @@ export class SqliteConnection {
         continue;
       }
       if (prepared.readOnly) {
-        outcomes[i] = this._outcome(statement, prepared);
+        const outcome = this._outcome(statement, prepared);
+        outcomes[i] = outcome;
+        // A read that failed so badly that SQLite ended the transaction: start the rest of the group again.
+        if (begun && !("ok" in outcome) && !this._inTransaction()) {
+          dropped.add(i);
+          return true;
+        }
         continue;
       }
       if (!begun) {

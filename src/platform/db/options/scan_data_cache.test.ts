@@ -44,6 +44,7 @@ describe("writing rows", () => {
   it.each([
     ["insert", undefined],
     ["insert", null],
+    ["insert", ""],
     ["update", undefined],
   ] as const)("%s without a user id (%s) is refused and stores nothing", async (op, uid) => {
     await expect(cache[op](2, "0", "W1", "{}", uid)).rejects.toThrow(MissingUserIdError);

@@ -31,7 +31,7 @@ export class ScanDataCache {
     cacheValue: string,
     uid: string | null | undefined,
   ): Promise<number> {
-    if (uid === undefined || uid === null) {
+    if (uid === undefined || uid === null || uid === "") {
       throw new MissingUserIdError(
         `scan_data_cache: no user id for "${scanContent}" (scan type ${scanType}); the row is not stored`,
       );

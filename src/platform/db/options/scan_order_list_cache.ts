@@ -86,7 +86,7 @@ export class ScanOrderListCache {
 
   /** The user's loading rows whose key contains `value` (SQLite LIKE: ASCII case-insensitive, % and _ wild). */
   static async fuzzyselect(uid: string | null | undefined, field: string, value: string): Promise<SqlRow[]> {
-    Logger.qelLog(`${FUZZY_WHERE}${uid}${field}${value}`);
+    Logger.qelLog(`${FUZZY_WHERE}${uid ?? "null"}${field}${value}`);
     const result = await DatabaseHelper.instance.execute(FUZZY_SELECT, [SCAN_LOAD, uid, `%${value}%`]);
     return result.rows;
   }
