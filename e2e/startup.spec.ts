@@ -4,12 +4,13 @@ import { hostCalls, openModule, openRoutes } from "./harness";
 test("a route named by the host opens first and the home page is never built", async ({ page }) => {
   await openModule(page, "scan/unloading");
   await expect(page.locator('#module [data-route="scan/unloading"]')).toBeVisible();
-  expect(await openRoutes(page)).toEqual(["scan/unloading"]);
+  await page.evaluate(() => window.simHost.pushRoute("scan/serialNum"));
+  await expect.poll(() => openRoutes(page)).toEqual(["scan/unloading", "scan/serialNum"]);
 });
 
 test("without a route the developer home page opens", async ({ page }) => {
   await openModule(page);
-  expect(await openRoutes(page)).toEqual(["test/vexal"]);
+  await expect.poll(() => openRoutes(page)).toEqual(["test/vexal"]);
 });
 
 test("a route outside the table shows an unavailable page whose back button closes the view", async ({
@@ -45,11 +46,11 @@ test("an uncaught error in release mode reaches the crash log once and the modul
   expect(args.error).toContain("boom in a timer");
   expect(args.stackTrace.startsWith("<br/>")).toBe(true);
   expect(args.stackTrace).not.toMatch(/[\r\n]/);
-  await page.waitForTimeout(300);
-  expect(await hostCalls(page, { channel: "qelvane.log/crash" })).toHaveLength(1);
-
+  // The module goes on working, and nothing more reached the crash log meanwhile.
   await page.evaluate(() => window.simHost.pushRoute("scan/serialNum"));
   await expect.poll(() => openRoutes(page)).toEqual(["scan/unloading", "scan/serialNum"]);
+  await expect.poll(async () => (await hostCalls(page, { method: "getUserInfo" })).length).toBe(1);
+  expect(await hostCalls(page, { channel: "qelvane.log/crash" })).toHaveLength(1);
 });
 
 test("an unhandled rejection is reported too", async ({ page }) => {

@@ -2,6 +2,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { settle, startHost } from "../test/harness/host";
+import { registry } from "./framework/registry/registry";
 import { main } from "./main";
 
 function Broken(): never {
@@ -36,5 +37,47 @@ describe("main", () => {
       navigator.back();
     });
     expect(screen.getByText("home page")).toBeTruthy();
+  });
+
+  it("closes a layer that fails to draw and keeps the page", async () => {
+    const host = startHost();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const container = document.createElement("div");
+    document.body.append(container);
+    let navigator!: ReturnType<typeof main>;
+    await act(async () => {
+      navigator = main(container, [{ name: "test/vexal", build: () => <p>home page</p> }]);
+    });
+    await act(async () => {
+      navigator.openLayer(() => <Broken />);
+      await settle();
+    });
+    expect(navigator.entries.map((e) => e.kind)).toEqual(["page"]);
+    expect(screen.getAllByText("home page").length).toBeGreaterThan(0);
+    await settle();
+    expect(host.calls({ channel: "qelvane.log/crash" })).toHaveLength(1);
+  });
+
+  it("a route whose setup throws leaves no registration behind", async () => {
+    startHost();
+    class Ctl {}
+    const container = document.createElement("div");
+    document.body.append(container);
+    let navigator!: ReturnType<typeof main>;
+    await act(async () => {
+      navigator = main(container, [
+        { name: "test/vexal", build: () => <p>home page</p> },
+        {
+          name: "bad",
+          build: () => {
+            throw new Error("no screen");
+          },
+          binding: { dependencies: (r) => r.lazyPut(Ctl, () => new Ctl()) },
+        },
+      ]);
+    });
+    expect(() => navigator.push("bad")).toThrow("no screen");
+    expect(registry.isRegistered(Ctl)).toBe(false);
+    expect(navigator.currentRoute).toBe("test/vexal");
   });
 });

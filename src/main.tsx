@@ -38,13 +38,18 @@ export function main(container: HTMLElement, routes: readonly RouteDefinition[] 
   installErrorZone();
   const navigator = new Navigator(routes, unknownRoutePage);
   setAppNavigator(navigator);
-  navigator.push(initialRoute(globalThis.location?.search ?? ""));
-  bridge().onPushRoute((name) => navigator.push(name));
   const root = createRoot(container, {
     onUncaughtError: toolkitError("uncaught"),
     onCaughtError: toolkitError("caught"),
     onRecoverableError: toolkitError("recoverable"),
   });
   root.render(<NavigatorView navigator={navigator} pageFallback={pageFallback} />);
+  bridge().onPushRoute((name) => navigator.push(name));
+  try {
+    navigator.push(initialRoute(globalThis.location?.search ?? ""));
+  } catch (error) {
+    reportUncaught(error);
+    navigator.push("", { allowDuplicate: true });
+  }
   return navigator;
 }

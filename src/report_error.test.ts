@@ -88,6 +88,19 @@ describe("_reportError", () => {
     expect(args.stackTrace).not.toMatch(/abc123|tok/);
   });
 
+  it("reports an error whose stack cannot be read, with an empty stack", async () => {
+    const host = startHost();
+    const hostile = {
+      toString: () => "hostile",
+      get stack(): string {
+        throw new Error("no stack for you");
+      },
+    };
+    expect(() => reportUncaught(hostile)).not.toThrow();
+    await settle();
+    expect(crashes(host)[0]?.args).toEqual({ error: "hostile", stackTrace: "<br/>" });
+  });
+
   it("sends the error's stack frames without a line break", async () => {
     const host = startHost();
     reportUncaught(new Error("x"));

@@ -13,11 +13,15 @@ export function errorText(error: unknown): string {
 
 /** The stack frames of an error, without the "Name: message" header that JS engines put first. */
 export function stackTraceOf(error: unknown): string {
-  const stack = (error as { stack?: unknown } | null)?.stack;
-  if (typeof stack !== "string") return "";
-  const header = errorText(error);
-  if (stack.startsWith(header)) return stack.slice(header.length).replace(/^\n/, "");
-  return stack;
+  try {
+    const stack = (error as { stack?: unknown } | null)?.stack;
+    if (typeof stack !== "string") return "";
+    const header = errorText(error);
+    if (stack.startsWith(header)) return stack.slice(header.length).replace(/^\n/, "");
+    return stack;
+  } catch {
+    return "";
+  }
 }
 
 /** "a\nb\n" becomes "<br/>a<br/>b<br/>". */

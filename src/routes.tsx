@@ -26,8 +26,8 @@ export function unknownRoutePage(route: RouteSettings) {
   return <PlaceholderPage title="页面不可用" message={`路由 “${route.path}” 不可用。`} />;
 }
 
-/** The route the host names in the page URL (`initialRoute`), else the developer home page. */
+/** The route the host names in the page URL (`initialRoute`); none, "" or the default "/" open the home page. */
 export function initialRoute(search: string): string {
   const named = new URLSearchParams(search).get("initialRoute");
-  return named ? named : DEFAULT_ROUTE;
+  return named && named !== "/" ? named : DEFAULT_ROUTE;
 }

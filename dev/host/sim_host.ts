@@ -103,9 +103,9 @@ export class SimHost {
 
   // ---- scripting ----
 
+  /** The reply to every later call of the method (replies queued by `answerOnce` come first). */
   answer(channel: string, method: string, reply: ReplySource): void {
     this.scripted.set(keyOf(channel, method), reply);
-    this.once.delete(keyOf(channel, method));
   }
 
   answerOnce(channel: string, method: string, reply: ReplySource): void {

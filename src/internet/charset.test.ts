@@ -45,9 +45,18 @@ describe("decodeBody", () => {
     expect(decodeBody(body, `text/plain; charset=${label}`)).toBe(text);
   });
 
-  it("fails on bytes that are invalid in the named charset", () => {
-    expect(() => decodeBody(new Uint8Array([0xc3, 0x28]), "application/json; charset=utf-8")).toThrow(
+  it.each([
+    ["utf-8", [0xc3, 0x28]],
+    ["us-ascii", [0x7b, 0x80, 0x7d]],
+  ])("fails on bytes that are invalid in the named charset %s", (label, bytes) => {
+    expect(() => decodeBody(new Uint8Array(bytes), `application/json; charset=${label}`)).toThrow(
       BodyDecodingError,
+    );
+  });
+
+  it("reads US-ASCII byte for byte", () => {
+    expect(decodeBody(new TextEncoder().encode('{"a":"b"}'), "application/json; charset=US-ASCII")).toBe(
+      '{"a":"b"}',
     );
   });
 

@@ -15,6 +15,17 @@ const LATIN1_LABELS = new Set([
   "csisolatin1",
 ]);
 
+/** US-ASCII under its registered names; a byte above 0x7F is not ASCII and fails. */
+const ASCII_LABELS = new Set([
+  "us-ascii",
+  "ascii",
+  "ansi_x3.4-1968",
+  "iso-ir-6",
+  "iso646-us",
+  "us",
+  "csascii",
+]);
+
 export class BodyDecodingError extends Error {
   override name = "BodyDecodingError";
 }
@@ -63,6 +74,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     }
   }
   if (LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
+  if (ASCII_LABELS.has(label)) {
+    if (bytes.some((b) => b > 0x7f)) throw new BodyDecodingError(`the answer body is not valid ${label}`);
+    return decodeLatin1(bytes);
+  }
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(label, { fatal: true });

@@ -87,16 +87,25 @@ export class Navigator {
     return this.entries.some((e) => e.handle === handle);
   }
 
-  /** Opens a route by name; a push of the route already on top is ignored (returns null). */
-  push(name: string): number | null {
-    if (this.currentRoute === name) return null;
+  /**
+   * Opens a route by name; a push of the route already on top is ignored (returns null) unless
+   * `allowDuplicate`. When the route fails to build, what it registered is removed and the error thrown.
+   */
+  push(name: string, { allowDuplicate = false } = {}): number | null {
+    if (!allowDuplicate && this.currentRoute === name) return null;
     const route = parseRouteName(name);
     const def = this.routes.get(route.path);
     const handle = this.nextHandle++;
-    const content = this.registry.runOwned(handle, () => {
-      def?.binding?.dependencies(this.registry);
-      return def ? def.build(route) : this.unknownRoute(route);
-    });
+    let content: ReactNode;
+    try {
+      content = this.registry.runOwned(handle, () => {
+        def?.binding?.dependencies(this.registry);
+        return def ? def.build(route) : this.unknownRoute(route);
+      });
+    } catch (error) {
+      this.registry.removeOwnedBy(handle);
+      throw error;
+    }
     this.entries.push({ kind: "page", handle, route, content });
     return handle;
   }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
 import type { Navigator, StackEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 
@@ -8,7 +8,7 @@ interface BoundaryProps {
   children: ReactNode;
 }
 
-/** Keeps one failing page from unmounting the module; the root's caught-error hook reports it. */
+/** Keeps one failing page or layer from unmounting the module; the root's caught-error hook reports it. */
 export class PageErrorBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
   override state = { error: null as unknown, failed: false };
 
@@ -25,14 +25,24 @@ export class PageErrorBoundary extends Component<BoundaryProps, { error: unknown
 
 const fill = { position: "absolute", inset: 0 } as const;
 
+/** What a layer that failed to draw leaves: nothing, and its own layer closed. */
+function ClosedLayer({ onClose }: { onClose: () => void }) {
+  useEffect(() => {
+    onClose();
+  }, [onClose]);
+  return null;
+}
+
 function Entry({
   entry,
   hidden,
   pageFallback,
+  closeLayer,
 }: {
   entry: StackEntry;
   hidden: boolean;
   pageFallback: (error: unknown, handle: number) => ReactNode;
+  closeLayer: (handle: number) => void;
 }) {
   if (entry.kind === "page") {
     return (
@@ -50,7 +60,9 @@ function Entry({
   }
   return (
     <div data-layer={entry.handle} style={{ ...fill, background: entry.barrierColor ?? "transparent" }}>
-      {entry.render(entry.handle)}
+      <PageErrorBoundary fallback={() => <ClosedLayer onClose={() => closeLayer(entry.handle)} />}>
+        {entry.render(entry.handle)}
+      </PageErrorBoundary>
     </div>
   );
 }
@@ -72,6 +84,7 @@ export const NavigatorView = observer(function NavigatorView({
           entry={entry}
           hidden={entry.kind === "page" && entry !== top}
           pageFallback={pageFallback}
+          closeLayer={(handle) => navigator.close(handle)}
         />
       ))}
     </div>

@@ -30,7 +30,7 @@ describe("QelRouters", () => {
     QelRouters.openSettingsPage("k");
     expect(nav.entries).toHaveLength(1);
     const withKey = start("scan/settingsPage?saveSettingsKey=k");
-    QelRouters.openSettingsPage("k2");
+    QelRouters.openSettingsPage("k");
     expect(withKey.entries).toHaveLength(2);
   });
 

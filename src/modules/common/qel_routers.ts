@@ -13,6 +13,9 @@ export class QelRouters {
   static openSettingsPage(saveSettingsKey: string): void {
     const navigator = appNavigator();
     if (navigator.currentRoute === SETTINGS_ROUTE) return;
-    navigator.push(`${SETTINGS_ROUTE}?${encodeForm([["saveSettingsKey", saveSettingsKey]])}`);
+    // Only the bare route name is skipped: the screen opened with its key is opened again.
+    navigator.push(`${SETTINGS_ROUTE}?${encodeForm([["saveSettingsKey", saveSettingsKey]])}`, {
+      allowDuplicate: true,
+    });
   }
 }

@@ -181,6 +181,10 @@ describe("argument maps", () => {
     const host = startHost();
     await run();
     expect(host.calls()).toEqual([{ channel, method, args }]);
+    const sent = sentTexts(host)[0]?.args;
+    expect(sent === null ? null : Object.keys(sent as object)).toEqual(
+      args === null ? null : Object.keys(args as object),
+    );
   });
 
   it("setItem sends namespace, name and value in that order", async () => {
@@ -230,6 +234,11 @@ describe("showSingleSelectView", () => {
     host.answer("qelvane.view/single_select", "showActionSheet", reply);
     expect(await QelSingleSelectChannel.showSingleSelectView(list)).toEqual(expected);
     expect(host.calls()[0]?.args).toEqual({ has_cancel: "1", select_list: list, default_key: "" });
+    expect(Object.keys(sentTexts(host)[0]?.args as object)).toEqual([
+      "has_cancel",
+      "select_list",
+      "default_key",
+    ]);
   });
 
   it("passes the preselected key", async () => {
