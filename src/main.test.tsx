@@ -2,6 +2,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { settle, startHost } from "../test/harness/host";
+import type { Navigator, RouteDefinition } from "./framework/navigation/navigator";
 import { registry } from "./framework/registry/registry";
 import { main } from "./main";
 
@@ -9,19 +10,24 @@ function Broken(): never {
   throw new Error("render failed");
 }
 
+const home = { name: "test/vexal", build: () => <p>home page</p> };
+
+/** Starts the module in a fresh container with `routes`; console errors of the toolkit are muted. */
+async function startModule(routes: RouteDefinition[]) {
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  const container = document.createElement("div");
+  document.body.append(container);
+  let navigator!: Navigator;
+  await act(async () => {
+    navigator = main(container, [home, ...routes]);
+  });
+  return navigator;
+}
+
 describe("main", () => {
   it("keeps the module running when one page fails to render, and reports the failure once", async () => {
     const host = startHost();
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const container = document.createElement("div");
-    document.body.append(container);
-    let navigator!: ReturnType<typeof main>;
-    await act(async () => {
-      navigator = main(container, [
-        { name: "test/vexal", build: () => <p>home page</p> },
-        { name: "broken", build: () => <Broken /> },
-      ]);
-    });
+    const navigator = await startModule([{ name: "broken", build: () => <Broken /> }]);
     expect(screen.getByText("home page")).toBeTruthy();
     await act(async () => {
       navigator.push("broken");
@@ -41,13 +47,7 @@ describe("main", () => {
 
   it("closes a layer that fails to draw and keeps the page", async () => {
     const host = startHost();
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const container = document.createElement("div");
-    document.body.append(container);
-    let navigator!: ReturnType<typeof main>;
-    await act(async () => {
-      navigator = main(container, [{ name: "test/vexal", build: () => <p>home page</p> }]);
-    });
+    const navigator = await startModule([]);
     await act(async () => {
       navigator.openLayer(() => <Broken />);
       await settle();
@@ -61,21 +61,15 @@ describe("main", () => {
   it("a route whose setup throws leaves no registration behind", async () => {
     startHost();
     class Ctl {}
-    const container = document.createElement("div");
-    document.body.append(container);
-    let navigator!: ReturnType<typeof main>;
-    await act(async () => {
-      navigator = main(container, [
-        { name: "test/vexal", build: () => <p>home page</p> },
-        {
-          name: "bad",
-          build: () => {
-            throw new Error("no screen");
-          },
-          binding: { dependencies: (r) => r.lazyPut(Ctl, () => new Ctl()) },
+    const navigator = await startModule([
+      {
+        name: "bad",
+        build: () => {
+          throw new Error("no screen");
         },
-      ]);
-    });
+        binding: { dependencies: (r) => r.lazyPut(Ctl, () => new Ctl()) },
+      },
+    ]);
     expect(() => navigator.push("bad")).toThrow("no screen");
     expect(registry.isRegistered(Ctl)).toBe(false);
     expect(navigator.currentRoute).toBe("test/vexal");

@@ -4,6 +4,7 @@ import { KitLayers } from "./controller/kit_layers";
 import { takeFocus } from "./modal_focus";
 import { qelColor } from "./qel_color";
 import { CheckIcon, CloseIcon } from "./qel_icons";
+import { centredLayerFill } from "./qel_layer_fill";
 import { QelColors, qelFontFamily } from "./qel_theme";
 
 export const QeLoadingHUDType = { loading: "loading", success: "success", error: "error" } as const;
@@ -32,16 +33,7 @@ function HudIcon({ type }: { type: QeLoadingHUDType }) {
 /** The HUD's layer: takes every touch and centres the box. */
 export function QeLoadingHUDView({ message, type }: { message: string; type: QeLoadingHUDType }) {
   return (
-    <div
-      data-qe-loading-hud={type}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-qe-loading-hud={type} style={centredLayerFill}>
       <div
         ref={takeFocus}
         tabIndex={-1}

@@ -4,6 +4,7 @@ import { KitLayers } from "./controller/kit_layers";
 import { qelSnackBar } from "./controller/qel_snack_bar_controller";
 import { takeFocus } from "./modal_focus";
 import { qelColor } from "./qel_color";
+import { centredLayerFill } from "./qel_layer_fill";
 import { ensureSnackBarHost } from "./qel_snack_bar";
 
 export const QelProgressHUDLayout = { vertical: "vertical" } as const;
@@ -20,16 +21,7 @@ const progressLayers = new KitLayers();
 /** Fills the layer and centres the box; taps on it close nothing. */
 export function QelProgressHUDContainer({ children }: { children: ReactNode }) {
   return (
-    <div
-      data-qel-progress-hud=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-qel-progress-hud="" style={centredLayerFill}>
       {children}
     </div>
   );

@@ -2,6 +2,7 @@ import { appNavigator } from "../framework/navigation/app_navigator";
 import { takeFocus } from "./modal_focus";
 import { QelButton, QelButtonStyle } from "./qel_button";
 import { qelColor } from "./qel_color";
+import { centredLayerFill } from "./qel_layer_fill";
 import { QelColors, qelFontFamily } from "./qel_theme";
 
 export type DialogButtons = readonly [string, ...string[]];
@@ -102,15 +103,7 @@ export class QelSimpleDialog {
     return new Promise((resolve) => {
       const handle = navigator.openLayer(
         () => (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div style={centredLayerFill}>
             <_QelAlertDialog
               title={this.title}
               contents={this.contents}

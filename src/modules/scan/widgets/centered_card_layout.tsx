@@ -1,19 +1,7 @@
 import type { ReactNode } from "react";
+import { centredLayerFill } from "../../../widgets/qel_layer_fill";
 
 /** Fills the dialog's layer and centres its card. */
 export function CenteredCardLayout({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={centredLayerFill}>{children}</div>;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { QelDimens } from "../../../define/qel_dimens";
 import { qelColor } from "../../../widgets/qel_color";
+import { centredLayerFill } from "../../../widgets/qel_layer_fill";
 import { QelColors } from "../../../widgets/qel_theme";
 import { DialogCard } from "./dialog_card";
 import { ScanImageButton } from "./scan_image_button";
@@ -27,16 +28,7 @@ export function RowDialogFrame({
 }: RowDialogFrameProps) {
   const iconLeft = (QelDimens.screenWidth * 2) / 3;
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "center",
-      }}
-    >
+    <div style={centredLayerFill}>
       <div style={{ alignSelf: "stretch", display: "flex", paddingLeft: iconLeft }}>
         <ScanImageButton
           image="images/icon_alert_close.png"
