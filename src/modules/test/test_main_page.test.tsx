@@ -1,28 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { HOME_TILES as tiles } from "../../../test/harness/home_tiles";
 import { settle, startHost } from "../../../test/harness/host";
 import { mountStage, step } from "../../widgets/testing/stage";
 import { TestMainPage } from "./test_main_page";
-
-const tiles: [string, string][] = [
-  ["网络测试", "test/vexal/http"],
-  ["DB测试", "test/vexal/database"],
-  ["KV测试", "test/vexal/kv"],
-  ["Channel测试", "test/vexal/channel"],
-  ["时间选择测试", "test/vexal/datepicker"],
-  ["按钮测试", "test/vexal/button"],
-  ["弹窗测试", "test/vexal/alert"],
-  ["浮层菜单测试", "test/vexal/popup"],
-  ["常用组件", "test/vexal/widget"],
-  ["日志测试", "test/vexal/log"],
-  ["流水扫码", "scan/serialNum"],
-  ["留仓扫描", "scan/remainInStorage"],
-  ["签收扫码", "scan/multiSign"],
-  ["列表字段设置", "scan/settingsPage"],
-  ["装车扫描", "scan/loading/scan"],
-  ["卸车扫描", "scan/unloading"],
-];
 
 const home = () => mountStage(<TestMainPage title="测试主页" />);
 const tileElements = () => [...document.querySelectorAll<HTMLElement>("[data-route-tile]")];
