@@ -2,6 +2,7 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
+import { envelope } from "../../../../dev/host/host_reply";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { EventBus } from "../../../utility/eventbus";
 import { GET_FIELD_SETTINGS_PATH, SET_FIELD_SETTINGS_PATH } from "./scan_settings_page_state";
@@ -65,6 +66,15 @@ describe("list-field settings screen", () => {
     await eventually(() => expect(driver.snackText()).toBe("没有权限"));
     expect(driver.host.kv.get(SIGN_KEY)).toBeUndefined();
     expect(switchStates(driver)["单号"]).toBe(true);
+  });
+
+  it("a load that cannot be sent is reported and takes the progress bar away", async () => {
+    const driver = await openSettings(SIGN_KEY, (d) =>
+      d.host.answer("qelvane.internet/env", "getBaseURL", envelope({ baseURL: "" })),
+    );
+    await eventually(() => expect(driver.host.calls({ channel: "qelvane.log/crash" })).toHaveLength(1));
+    expect(driver.frame.querySelector('[role="progressbar"]')).toBeNull();
+    expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
   });
 
   it("refuses to turn the order-number column off", async () => {

@@ -58,9 +58,14 @@ export class ScanSettingsPageState {
   }
 
   async load(): Promise<void> {
-    const response = await NetTask.shared.get(GET_FIELD_SETTINGS_PATH, reqFields({ type: this.type }));
+    let response: QelResponse;
+    try {
+      response = await NetTask.shared.get(GET_FIELD_SETTINGS_PATH, reqFields({ type: this.type }));
+    } finally {
+      // However the load ends, the progress bar goes.
+      this._loaded();
+    }
     if (this._closed || this._saveSent) return;
-    this._loaded();
     if (response.errno !== 0) {
       QelProgressHUD.showMessage(response.errmsg ?? "");
       return;
