@@ -79,6 +79,16 @@ export class QelProgressHUD {
     );
   }
 
+  /** Shows the spinner while `task` runs; it closes when the task ends, however it ends. */
+  static async during<T>(task: () => Promise<T>): Promise<T> {
+    QelProgressHUD.show();
+    try {
+      return await task();
+    } finally {
+      QelProgressHUD.dismiss();
+    }
+  }
+
   /** Closes the topmost spinner layer, if one is open; nothing else. */
   static dismiss(): void {
     progressLayers.closeTopmost();

@@ -1,5 +1,5 @@
 import { appNavigator } from "../framework/navigation/app_navigator";
-import { takeFocus } from "./modal_focus";
+import { modalDialogProps } from "./modal_focus";
 import { QelButton, QelButtonStyle } from "./qel_button";
 import { qelColor } from "./qel_color";
 import { centredLayerFill } from "./qel_layer_fill";
@@ -22,11 +22,7 @@ interface AlertProps {
 function _QelAlertDialog({ title, contents, buttons, onPressed }: AlertProps) {
   return (
     <div
-      ref={takeFocus}
-      tabIndex={-1}
-      role="dialog"
-      aria-modal="true"
-      aria-label={title || undefined}
+      {...modalDialogProps(title || undefined)}
       style={{
         display: "flex",
         flexDirection: "column",

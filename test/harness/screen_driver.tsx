@@ -52,6 +52,18 @@ export class ModuleDriver {
     return new ModuleDriver(host);
   }
 
+  /**
+   * A fresh module on the home page, then `route` opened over it by the host (so that the screen's back
+   * button has a page to return to); `prepare` scripts the host and back end first.
+   */
+  static async openOverHome(route: string, prepare?: (driver: ModuleDriver) => void): Promise<ModuleDriver> {
+    const driver = ModuleDriver.start();
+    prepare?.(driver);
+    await driver.open("test/vexal");
+    await driver.open(route);
+    return driver;
+  }
+
   /** The host opens a module route; resolves once the screen has read its user and stored rows. */
   async open(route: string): Promise<void> {
     await act(async () => {

@@ -11,13 +11,7 @@ const PIN_KEY = "_ScanRemainInStoragePageState_pinState";
 const stored = (value: string, key: string, inputType: string, operateType: string) =>
   JSON.stringify({ operateType, inputType, value, key });
 
-async function openRemain(prepare?: (driver: ModuleDriver) => void) {
-  const driver = ModuleDriver.start();
-  prepare?.(driver);
-  await driver.open("test/vexal");
-  await driver.open(ROUTE);
-  return driver;
-}
+const openRemain = (prepare?: (driver: ModuleDriver) => void) => ModuleDriver.openOverHome(ROUTE, prepare);
 
 describe("remain-in-storage screen: commit", () => {
   it.each([

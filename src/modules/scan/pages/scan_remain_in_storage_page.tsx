@@ -150,13 +150,7 @@ export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePa
       scan_num: state.items.map((r) => r.order_num),
     };
     Logger.d(this.tag, `${ORDER_QUERY_PATH} ${JSON.stringify(body)}`);
-    let response: QelResponse;
-    QelProgressHUD.show();
-    try {
-      response = await NetTask.shared.get(ORDER_QUERY_PATH, reqFields(body));
-    } finally {
-      QelProgressHUD.dismiss();
-    }
+    const response = await QelProgressHUD.during(() => NetTask.shared.get(ORDER_QUERY_PATH, reqFields(body)));
     if (state.disposed) return;
     if (response.errno !== 0) {
       if (response.errmsg) QelProgressHUD.showMessage(response.errmsg);

@@ -20,13 +20,8 @@ function switchStates(driver: ModuleDriver): Record<string, boolean> {
   return out;
 }
 
-async function openSettings(key?: string, prepare?: (driver: ModuleDriver) => void) {
-  const driver = ModuleDriver.start();
-  prepare?.(driver);
-  await driver.open("test/vexal");
-  await driver.open(settingsRoute(key));
-  return driver;
-}
+const openSettings = (key?: string, prepare?: (driver: ModuleDriver) => void) =>
+  ModuleDriver.openOverHome(settingsRoute(key), prepare);
 
 describe("list-field settings screen", () => {
   it.each([

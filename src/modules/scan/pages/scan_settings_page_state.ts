@@ -96,13 +96,9 @@ export class ScanSettingsPageState {
     Logger.qelLog(body);
     this._saveSent = true;
     this._loaded();
-    let response: QelResponse;
-    QelProgressHUD.show();
-    try {
-      response = await NetTask.shared.get(SET_FIELD_SETTINGS_PATH, reqFields(body));
-    } finally {
-      QelProgressHUD.dismiss();
-    }
+    const response = await QelProgressHUD.during(() =>
+      NetTask.shared.get(SET_FIELD_SETTINGS_PATH, reqFields(body)),
+    );
     if (response.errno !== 0) {
       if (!this._closed) QelProgressHUD.showMessage(response.errmsg ?? "");
       return;

@@ -9,13 +9,7 @@ import { SERIAL_COMMIT_PATH } from "./serial_no_scan_page";
 const ROUTE = "scan/serialNum";
 const PIN_KEY = "_SerialNoScanPageState_pinState";
 
-async function openSerial(prepare?: (driver: ModuleDriver) => void) {
-  const driver = ModuleDriver.start();
-  prepare?.(driver);
-  await driver.open("test/vexal");
-  await driver.open(ROUTE);
-  return driver;
-}
+const openSerial = (prepare?: (driver: ModuleDriver) => void) => ModuleDriver.openOverHome(ROUTE, prepare);
 
 const nativePops = (driver: ModuleDriver) => driver.host.calls({ method: "nativePop" }).length;
 

@@ -117,14 +117,11 @@ export class SerialNoScanPage extends BaseScanPage<_SerialNoScanPageState> {
     if (this._committing) return;
     this._committing = true;
     let response: QelResponse;
-    QelProgressHUD.show();
     try {
-      response = await NetTask.shared.post(
-        SERIAL_COMMIT_PATH,
-        reqFields({ data: rows.map((r) => r.order_num) }),
+      response = await QelProgressHUD.during(() =>
+        NetTask.shared.post(SERIAL_COMMIT_PATH, reqFields({ data: rows.map((r) => r.order_num) })),
       );
     } finally {
-      QelProgressHUD.dismiss();
       this._committing = false;
     }
     if (response.errno === 0) this._onRequestSuccess(rows);

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { QelDimens } from "../../../define/qel_dimens";
-import { takeFocus } from "../../../widgets/modal_focus";
+import { modalDialogProps } from "../../../widgets/modal_focus";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors, qelFontFamily } from "../../../widgets/qel_theme";
 
@@ -15,11 +15,7 @@ export interface DialogCardProps {
 export function DialogCard({ height, label, children }: DialogCardProps) {
   return (
     <div
-      ref={takeFocus}
-      tabIndex={-1}
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
+      {...modalDialogProps(label)}
       data-dialog-card=""
       style={{
         flex: "none",
