@@ -3,6 +3,7 @@ import { isPlainObject, kindOf, UnexpectedValueError } from "../platform/channel
 import { QelInternetChannel } from "../platform/channel/qel_internet_channel";
 import { reportUncaught } from "../report_error";
 import { encodeForm, encodeFormComponent } from "../utility/form_encoding";
+import { parseJson } from "../utility/json_text";
 import { rememberSecret } from "../utility/secret_texts";
 import { decodeBody } from "./charset";
 import {
@@ -122,7 +123,7 @@ export class NetTask {
     const text = decodeBody(response.body, response.contentType);
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      json = parseJson(text);
     } catch {
       throw new UnexpectedValueError(`${what}: the answer is not JSON`);
     }

@@ -1,15 +1,22 @@
 /** Small shape checks for values read from host and back-end JSON. */
 
+import { JsonDigits } from "../../utility/json_text";
+
 export class UnexpectedValueError extends TypeError {
   override name = "UnexpectedValueError";
 }
 
-export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
+/** A JSON object: no list, no `Map`, no kept number (`JsonDigits`) or other class instance. */
+export const isPlainObject = (v: unknown): v is Record<string, unknown> => {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
 
 export function kindOf(v: unknown): string {
   if (v === null) return "null";
   if (Array.isArray(v)) return "list";
+  if (v instanceof JsonDigits) return "number";
   return typeof v;
 }
 

@@ -1,4 +1,5 @@
 import { isPlainObject, kindOf, UnexpectedValueError } from "../../../platform/channel/json_shapes";
+import { JsonDigits } from "../../../utility/json_text";
 import type { EnumCodec } from "./enum_codec";
 
 /** A decoded JSON object with text keys. */
@@ -12,7 +13,8 @@ const fail = (key: string, expected: string, v: unknown): never => {
 };
 
 /**
- * The ordinary text form of a JSON value: a text as it is, a number in decimal, lists as
+ * The ordinary text form of a JSON value: a text as it is, a number in decimal (a kept long integer
+ * in its source digits), lists as
  * "[a, b]" and objects as "{k: v}" with the members' text forms, null as "null".
  */
 export function textForm(v: unknown): string {
@@ -32,11 +34,11 @@ export function wholeNumber(text: string): number | undefined {
 
 function textOrNumber(key: string, v: unknown): string {
   if (typeof v === "string") return v;
-  if (typeof v === "number") return String(v);
+  if (typeof v === "number" || v instanceof JsonDigits) return String(v);
   return fail(key, "a text", v);
 }
 
-/** A text as it is, a number as its decimal text, `fallback` when absent; any other kind fails. */
+/** A text as it is, a number as its decimal text (a kept long integer as its digits), `fallback` when absent; any other kind fails. */
 export function readText(json: JsonMap, key: string, fallback = ""): string {
   const v = json[key];
   return isAbsent(v) ? fallback : textOrNumber(key, v);
@@ -75,7 +77,8 @@ export function readOptionalList(json: JsonMap, key: string): unknown[] | undefi
 }
 
 /**
- * The texts of a list: text entries as they are, integers as decimal text, every other entry
+ * The texts of a list: text entries as they are, integers as decimal text (kept long integers in
+ * their digits), every other entry
  * dropped; an empty list when the value is not a list.
  */
 export function readTextList(json: JsonMap, key: string): string[] {
@@ -84,7 +87,7 @@ export function readTextList(json: JsonMap, key: string): string[] {
   const out: string[] = [];
   for (const entry of v) {
     if (typeof entry === "string") out.push(entry);
-    else if (Number.isInteger(entry)) out.push(String(entry));
+    else if (Number.isInteger(entry) || entry instanceof JsonDigits) out.push(String(entry));
   }
   return out;
 }

@@ -1,6 +1,7 @@
 import { QelUser } from "../../../define/qel_user_manage";
 import { expectObject } from "../../../platform/channel/json_shapes";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
+import { parseJson, writeJson } from "../../../utility/json_text";
 import { ScanDataModel } from "../model/scan_data_model";
 import type { ScanType } from "../model/scan_type";
 import { dropEmptyCodes, splitScanLines } from "./scan_lines";
@@ -31,14 +32,14 @@ export class ScanService {
     return this._withUid(async (signedIn) => {
       const rows = await this.cache.select(scanType, uid ?? signedIn, GROUPING);
       return rows.map((row) =>
-        ScanDataModel.fromJson(expectObject(JSON.parse(String(row.cache_value)), "cache_value")),
+        ScanDataModel.fromJson(expectObject(parseJson(String(row.cache_value)), "cache_value")),
       );
     });
   }
 
   /** Stores the row under `orderNum` for the signed-in user, replacing the row stored there before. */
   insert(scanType: ScanType, orderNum: string, model: ScanDataModel): Promise<number> {
-    const value = JSON.stringify(model.toJson());
+    const value = writeJson(model.toJson());
     return this._withUid((uid) => this.cache.insert(scanType, GROUPING, orderNum, value, uid));
   }
 
