@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ScanDataModel } from "../model/scan_data_model";
 import {
   markOnePiece,
+  pieceCounterCode,
   pieceLine,
   signedPieceCount,
   unmarkLastPiece,
@@ -37,6 +38,17 @@ describe("piece counter", () => {
     expect([signedPieceCount(model), unsignedPieceCount(model)]).toEqual([3, 0]);
     expect(model.sign_scan_sn_byUser).toEqual(["Q1", "Q1"]);
     expect([model.scannedCount, model.remainingCount]).toEqual([2, 0]);
+  });
+
+  it.each([
+    ["a query number", { query_num: "Q1" }, "Q1"],
+    ["no query number", { query_num: "" }, "Y1"],
+    ["no query number read yet", { query_num: undefined }, "Y1"],
+  ])("plus marks %s: %j", (_, init, code) => {
+    const model = row(init);
+    expect(pieceCounterCode(model)).toBe(code);
+    expect(markOnePiece(model)).toBe(true);
+    expect(model.sign_scan_sn_byUser).toEqual([code]);
   });
 
   it.each([

@@ -64,13 +64,16 @@ export function unsignedPieceCount(model: ScanDataModel): number {
   return (wholeNumber(model.num ?? "") ?? 0) - signedPieceCount(model);
 }
 
-/** Plus: one more piece marked, by the row's query number, while any is left. */
+/** The code plus marks: the row's query number, or its order number when it has none. */
+export const pieceCounterCode = (model: ScanDataModel): string => model.query_num || (model.order_num ?? "");
+
+/** Plus: one more piece marked, by `pieceCounterCode`, while any is left. */
 export function markOnePiece(model: ScanDataModel): boolean {
   if (model.remainingCount <= 0) return false;
   model.scannedCount += 1;
   model.remainingCount -= 1;
   model.sign_scan_sn_byUser ??= [];
-  model.sign_scan_sn_byUser.push(model.query_num ?? "");
+  model.sign_scan_sn_byUser.push(pieceCounterCode(model));
   return true;
 }
 
