@@ -43,6 +43,22 @@ describe("DemoBackend", () => {
     expect(backend.handle("POST", "https://h.test/p", [], "")).toMatchObject({ status: 404 });
   });
 
+  it("asks the handlers of a path in turn until one answers", () => {
+    const backend = new DemoBackend(undefined, [
+      ["GET", "/p", (r) => (r.req === "a" ? ok("A") : undefined)],
+      ["GET", "/p", (r) => (r.req === "b" ? ok("B") : undefined)],
+    ]);
+    const res = (req: string) => {
+      const a = backend.handle("GET", `https://h.test/p?req=${req}`, [], null);
+      return "error" in a ? a.error : `${a.status} ${text(a.body)}`;
+    };
+    expect([res("a"), res("b"), res("c")]).toEqual([
+      '200 {"errno":0,"errmsg":"","req":{},"res":"A"}',
+      '200 {"errno":0,"errmsg":"","req":{},"res":"B"}',
+      "404 no demo answer for GET /p",
+    ]);
+  });
+
   it("answers 500 when a demo route fails", () => {
     const backend = new DemoBackend(undefined, [
       [

@@ -26,7 +26,11 @@ export type BackendReply =
 
 export type BackendReplySource = BackendReply | ((request: BackendRequest) => BackendReply);
 
-export type RouteHandler = (request: BackendRequest, data: DemoData) => BackendReply;
+/**
+ * The demo answer of a request; undefined when the request is not this handler's (paths that several
+ * screens share, told apart by their body): the next handler of the path is asked.
+ */
+export type RouteHandler = (request: BackendRequest, data: DemoData) => BackendReply | undefined;
 
 /** Mutable demo state; screen routes add their own collections. */
 export type DemoData = Record<string, unknown>;
@@ -74,7 +78,7 @@ export class DemoBackend {
   private log: BackendRequest[] = [];
   private readonly scripted = new Map<string, BackendReplySource>();
   private readonly once = new Map<string, BackendReplySource[]>();
-  private readonly routes = new Map<string, RouteHandler>();
+  private readonly routes = new Map<string, RouteHandler[]>();
   data: DemoData;
 
   constructor(
@@ -85,9 +89,10 @@ export class DemoBackend {
     for (const [method, path, handler] of routes) this.route(method, path, handler);
   }
 
-  /** Adds the demo answer of `method path`. */
+  /** Adds a demo answer of `method path`, asked after those added before. */
   route(method: string, path: string, handler: RouteHandler): void {
-    this.routes.set(`${method.toUpperCase()} ${path}`, handler);
+    const key = `${method.toUpperCase()} ${path}`;
+    this.routes.set(key, [...(this.routes.get(key) ?? []), handler]);
   }
 
   /** The reply to every later request of `path` until changed or reset. */
@@ -152,14 +157,16 @@ export class DemoBackend {
     return toAnswer(reply);
   }
 
-  /** The demo answer of the request's route; 404 without one, 500 when its handler throws. */
+  /** The first demo answer of the request's route; 404 without one, 500 when a handler throws. */
   private routeReply(request: BackendRequest): BackendReply {
-    const handler = this.routes.get(`${request.method} ${request.path}`);
-    if (!handler) return { status: 404, body: `no demo answer for ${request.method} ${request.path}` };
     try {
-      return handler(request, this.data);
+      for (const handler of this.routes.get(`${request.method} ${request.path}`) ?? []) {
+        const reply = handler(request, this.data);
+        if (reply) return reply;
+      }
     } catch (e) {
       return { status: 500, body: `demo back end failed: ${String(e)}` };
     }
+    return { status: 404, body: `no demo answer for ${request.method} ${request.path}` };
   }
 }
