@@ -1,18 +1,8 @@
 /** The demo company's waybills waiting at the branch to be signed off, and what has been signed. */
+import type { DemoOrder } from "./demo_orders";
 
-export interface SignWaybill {
-  od_id: string;
-  order_num: string;
-  /** "" for a waybill without labelled codes. */
-  query_num: string;
-  entrust_num: string;
-  num: number;
-  g_name: string[];
-  wh_n: number;
-  /** Goods serials of the pieces; empty when the pieces carry none. */
-  good_sn: string[];
-  /** Labelled piece codes: query number, "-", piece number; empty when the pieces carry none. */
-  custom_good_sn: string[];
+/** A waybill at the branch (its query number "" and its code lists empty when its pieces carry no codes). */
+export interface SignWaybill extends DemoOrder {
   /** Piece numbers (1-based) signed so far. */
   signed: number[];
   /** Why the back end refuses to sign it; absent when it may be signed. */
