@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { listColumnsFromSettings } from "./list_columns";
 
+/** A title map of another list: keys it lacks get "". */
 const titles = new Map([
   ["xx_num", "运单号"],
-  ["entrust_num", "委托单号"],
   ["num", "运单件数"],
   ["g_name", "货名"],
-  ["wh", "库存"],
-  ["scan", "扫描"],
 ]);
 
 const shown = (...keys: string[]) => JSON.stringify(Object.fromEntries(keys.map((k) => [k, { show: true }])));
@@ -30,13 +28,20 @@ describe("listColumnsFromSettings", () => {
     ],
     ["a key without a title", shown("xx_num", "weight"), ["运单号", ""]],
   ])("%s", (_, stored, expected) => {
-    expect(listColumnsFromSettings(stored, titles)?.map((c) => c.title)).toEqual(expected);
+    expect(listColumnsFromSettings(stored)?.map((c) => c.title)).toEqual(expected);
   });
 
-  it("keeps each column's key", () => {
-    expect(listColumnsFromSettings(shown("g_name", "weight"), titles)).toEqual([
+  it("titles the sign-off and unloading columns by default", () => {
+    expect(
+      listColumnsFromSettings(shown("entrust_num", "num", "g_name", "wh", "scan"))?.map((c) => c.title),
+    ).toEqual(["运单号", "委托单号", "运单件数", "货名", "库存", "扫描"]);
+  });
+
+  it("keeps each column's key, titled by the given map", () => {
+    expect(listColumnsFromSettings(shown("g_name", "wh", "weight"), titles)).toEqual([
       { key: "xx_num", title: "运单号" },
       { key: "g_name", title: "货名" },
+      { key: "wh", title: "" },
       { key: "weight", title: "" },
     ]);
   });
@@ -49,6 +54,6 @@ describe("listColumnsFromSettings", () => {
     ["a list", "[]"],
     ["a number", "5"],
   ])("%s keeps the current columns", (_, stored) => {
-    expect(listColumnsFromSettings(stored, titles)).toBeUndefined();
+    expect(listColumnsFromSettings(stored)).toBeUndefined();
   });
 });

@@ -7,6 +7,16 @@ import type { ScanListHeaderModel } from "./scan_list_header_model";
 export const ORDER_NUM_COLUMN_KEY = "xx_num";
 export const ORDER_NUM_COLUMN_TITLE = "运单号";
 
+/** Column key → title of the sign-off and unloading lists, in the settings' order. */
+export const LIST_HEADER_TITLES: ReadonlyMap<string, string> = new Map([
+  [ORDER_NUM_COLUMN_KEY, ORDER_NUM_COLUMN_TITLE],
+  ["entrust_num", "委托单号"],
+  ["num", "运单件数"],
+  ["g_name", "货名"],
+  ["wh", "库存"],
+  ["scan", "扫描"],
+]);
+
 /** The list with the order-number column alone (offline, or no column shown). */
 export const orderNumColumnOnly = (): ScanListHeaderModel[] => [
   { key: ORDER_NUM_COLUMN_KEY, title: ORDER_NUM_COLUMN_TITLE },
@@ -23,7 +33,7 @@ export const orderNumColumnOnly = (): ScanListHeaderModel[] => [
  */
 export function listColumnsFromSettings(
   stored: string | null | undefined,
-  titles: ReadonlyMap<string, string>,
+  titles: ReadonlyMap<string, string> = LIST_HEADER_TITLES,
 ): ScanListHeaderModel[] | undefined {
   if (stored === undefined || stored === null || stored === "") return undefined;
   let settings: unknown;
