@@ -1,15 +1,21 @@
 import { DemoBackend, type DemoData, type RouteHandler } from "./demo_backend";
 import { seedOrders } from "./demo_orders";
+import { seedUnloadingData } from "./demo_unloading_data";
 import { fieldSettingsRoutes, seedFieldSettings } from "./field_settings_routes";
 import { listScanRoutes, seedListScanData } from "./list_scan_routes";
+import { unloadingRoutes } from "./unloading_routes";
 
 /** Demo data of a fresh back end. */
 export function seedDemoData(): DemoData {
-  return { orders: seedOrders(), ...seedFieldSettings(), ...seedListScanData() };
+  return { orders: seedOrders(), ...seedFieldSettings(), ...seedListScanData(), ...seedUnloadingData() };
 }
 
 /** Every demo answer, as [method, path, handler]. */
-export const demoRoutes: [string, string, RouteHandler][] = [...fieldSettingsRoutes, ...listScanRoutes];
+export const demoRoutes: [string, string, RouteHandler][] = [
+  ...fieldSettingsRoutes,
+  ...listScanRoutes,
+  ...unloadingRoutes,
+];
 
 export function createDemoBackend(): DemoBackend {
   return new DemoBackend(seedDemoData, demoRoutes);
