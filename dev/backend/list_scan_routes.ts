@@ -68,5 +68,4 @@ export const listScanRoutes: [string, string, RouteHandler][] = [
   ["POST", CO_SUB_HANDLE, coSubHandle],
   ["POST", KEEP_WH, keepInStore],
   ["GET", SCAN_ORDER_INFO, scanOrderInfo],
-  ["POST", SCAN_ORDER_INFO, scanOrderInfo],
 ];
