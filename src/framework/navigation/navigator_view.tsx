@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
+import { Component, type ErrorInfo, Fragment, type ReactNode, useEffect } from "react";
+import type { Registry } from "../registry/registry";
 import type { Navigator, StackEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 
@@ -36,11 +37,13 @@ function ClosedLayer({ onClose }: { onClose: () => void }) {
 function Entry({
   entry,
   hidden,
+  registry,
   pageFallback,
   closeLayer,
 }: {
   entry: StackEntry;
   hidden: boolean;
+  registry: Registry;
   pageFallback: (error: unknown, handle: number) => ReactNode;
   closeLayer: (handle: number) => void;
 }) {
@@ -50,7 +53,7 @@ function Entry({
         data-route={entry.route.path}
         style={{ ...fill, display: hidden ? "none" : "flex", flexDirection: "column", background: "#fff" }}
       >
-        <RouteContext.Provider value={{ handle: entry.handle, route: entry.route }}>
+        <RouteContext.Provider value={{ handle: entry.handle, route: entry.route, registry }}>
           <PageErrorBoundary fallback={(e) => pageFallback(e, entry.handle)}>
             {entry.content}
           </PageErrorBoundary>
@@ -67,26 +70,35 @@ function Entry({
   );
 }
 
-/** Draws the stack: pages under the topmost page stay mounted but hidden; layers cover the frame. */
+/**
+ * Draws the stack: pages under the topmost page stay mounted but hidden; layers cover the frame.
+ * `overlay` (the snack bar) is drawn over the topmost page and under the layers opened above it.
+ */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
   pageFallback,
+  overlay,
 }: {
   navigator: Navigator;
   pageFallback: (error: unknown, handle: number) => ReactNode;
+  overlay?: ReactNode;
 }) {
   const top = navigator.topPage;
+  const drawn: ReactNode[] = [];
+  for (const entry of navigator.entries) {
+    drawn.push(
+      <Entry
+        key={entry.handle}
+        entry={entry}
+        hidden={entry.kind === "page" && entry !== top}
+        registry={navigator.registry}
+        pageFallback={pageFallback}
+        closeLayer={(handle) => navigator.close(handle)}
+      />,
+    );
+    if (entry === top && overlay) drawn.push(<Fragment key="overlay">{overlay}</Fragment>);
+  }
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-      {navigator.entries.map((entry) => (
-        <Entry
-          key={entry.handle}
-          entry={entry}
-          hidden={entry.kind === "page" && entry !== top}
-          pageFallback={pageFallback}
-          closeLayer={(handle) => navigator.close(handle)}
-        />
-      ))}
-    </div>
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>{drawn}</div>
   );
 });

@@ -17,7 +17,7 @@ export function bottomInsets(bottom: number, iosSafeArea = isIOS()) {
 }
 
 /** The scrolling rows of a list screen, with thin dividers between them. */
-export function ScanRowList({ children }: { children: ReactNode; version?: number }) {
+export function ScanRowList({ children }: { children: ReactNode }) {
   const rows = Children.toArray(children);
   return (
     <div data-testid="scan-rows" style={{ flex: 1, minHeight: 0, overflowY: "auto", background: "#fff" }}>
@@ -47,21 +47,25 @@ export function plainListHeader(page: BaseScanPage, rightTitle: string): ReactNo
       leftTitle={state.scanListState === ScanListState.commited ? "结果" : "移除"}
       rightTitle={rightTitle}
       sortItems={page.generateSortTypeItems()}
+      sortChoice={state.timeSortTypeItem}
       onSortChanged={(choice) => state.changeSort(choice)}
       columns={[{ title: "货物流水号" }]}
     />,
   ];
 }
 
-/** "清空" with the row count and "提交", 10 above the bottom edge (plus the safe area on iOS). */
-export function listBottomBar(page: BaseScanPage, onCommit: () => void): ReactNode {
+/**
+ * "清空" with the row count and "提交", 10 above the bottom edge (plus the safe area on iOS);
+ * "提交" runs `commit` for as long as the screen is open.
+ */
+export function listBottomBar(page: BaseScanPage, commit: () => Promise<void>): ReactNode {
   const state = page.state;
   return (
     <ScanBottomBar
       count={state.items.length}
       insets={bottomInsets(10)}
       onClear={() => state.confirmClear()}
-      onCommit={onCommit}
+      onCommit={() => state.launch(commit)}
       buttonStyle={QelButtonStyle.btnDefault}
       commitTitle="提交"
     />

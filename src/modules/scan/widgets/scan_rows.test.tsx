@@ -2,7 +2,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { mountStage } from "../../../widgets/testing/stage";
+import { mountStage } from "../../../../test/harness/stage";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanDataState } from "../model/scan_data_state";
 import { ScanListItem } from "./scan_list_item";
