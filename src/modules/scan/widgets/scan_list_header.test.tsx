@@ -162,3 +162,26 @@ describe("ScanListHeader: sideways scrolling", () => {
     expect(heard).toEqual([30]);
   });
 });
+
+describe("ScanListHeader: the owner's choice", () => {
+  it("shows the sort choice its owner holds and reports a change without taking it itself", async () => {
+    const [asc, desc] = standardSortTypeItems() as [TimeSortTypeItem, TimeSortTypeItem];
+    const onSortChanged = vi.fn();
+    mountStage(
+      <ScanListHeader
+        slideMode={false}
+        leftTitle="移除"
+        rightTitle="扫描"
+        sortItems={[asc, desc]}
+        sortChoice={desc}
+        onSortChanged={onSortChanged}
+        columns={[{ title: "货物流水号" }]}
+      />,
+    );
+    const face = () => screen.getByRole("button", { name: "货物流水号" });
+    expect(sortArrow(face())).toBe("images/scan_list_sort_desc.png");
+    await chooseSort("货物流水号", "按扫描时间正序");
+    expect(onSortChanged).toHaveBeenCalledExactlyOnceWith(asc);
+    expect(sortArrow(face())).toBe("images/scan_list_sort_desc.png");
+  });
+});
