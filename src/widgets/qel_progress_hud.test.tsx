@@ -53,17 +53,17 @@ describe("QelProgressHUD.showMessage", () => {
     expect(snackTexts(frame)).toEqual([]);
   });
 
-  it("is drawn inside the module's one root, over the page and under an open dialog, and is not a layer", () => {
+  it("is drawn inside the module's one root, over the top page and under an open dialog, and is not a layer", () => {
     const { frame, navigator } = mountStage(<p>serial numbers</p>);
     step(() => QelProgressHUD.showMessage("提示"));
     const snack = frame.querySelector("[data-qel-snack-bar]") as HTMLElement;
-    const stack = frame.firstElementChild as HTMLElement;
-    expect(snack.parentElement).toBe(stack);
+    const page = frame.querySelector("[data-route]") as HTMLElement;
+    expect(snack.parentElement).toBe(page);
+    expect(page.lastElementChild).toBe(snack);
     expect(navigator.entries).toHaveLength(1);
     step(() => void new QelSimpleDialog("提示", ["内容"], ["确定"]).show());
-    const drawn = [...stack.children];
-    const page = stack.querySelector("[data-route]") as HTMLElement;
     const dialog = layerElements(frame)[0] as HTMLElement;
-    expect([drawn.indexOf(page), drawn.indexOf(snack), drawn.indexOf(dialog)]).toEqual([0, 1, 2]);
+    expect(page.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(dialog.parentElement).toBe(page.parentElement);
   });
 });

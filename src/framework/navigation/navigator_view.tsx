@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Component, type ErrorInfo, Fragment, type ReactNode, useEffect } from "react";
+import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
 import type { Registry } from "../registry/registry";
 import type { Navigator, StackEntry } from "./navigator";
 import { RouteContext } from "./route_context";
@@ -37,12 +37,15 @@ function ClosedLayer({ onClose }: { onClose: () => void }) {
 function Entry({
   entry,
   hidden,
+  overlay,
   registry,
   pageFallback,
   closeLayer,
 }: {
   entry: StackEntry;
   hidden: boolean;
+  /** Drawn over the page's content (the topmost page only). */
+  overlay: ReactNode;
   registry: Registry;
   pageFallback: (error: unknown, handle: number) => ReactNode;
   closeLayer: (handle: number) => void;
@@ -58,6 +61,7 @@ function Entry({
             {entry.content}
           </PageErrorBoundary>
         </RouteContext.Provider>
+        {overlay}
       </div>
     );
   }
@@ -72,7 +76,8 @@ function Entry({
 
 /**
  * Draws the stack: pages under the topmost page stay mounted but hidden; layers cover the frame.
- * `overlay` (the snack bar) is drawn over the topmost page and under the layers opened above it.
+ * `overlay` (the snack bar) is drawn inside the topmost page, over its content and under the layers
+ * opened above it.
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
@@ -84,21 +89,19 @@ export const NavigatorView = observer(function NavigatorView({
   overlay?: ReactNode;
 }) {
   const top = navigator.topPage;
-  const drawn: ReactNode[] = [];
-  for (const entry of navigator.entries) {
-    drawn.push(
-      <Entry
-        key={entry.handle}
-        entry={entry}
-        hidden={entry.kind === "page" && entry !== top}
-        registry={navigator.registry}
-        pageFallback={pageFallback}
-        closeLayer={(handle) => navigator.close(handle)}
-      />,
-    );
-    if (entry === top && overlay) drawn.push(<Fragment key="overlay">{overlay}</Fragment>);
-  }
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>{drawn}</div>
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {navigator.entries.map((entry) => (
+        <Entry
+          key={entry.handle}
+          entry={entry}
+          hidden={entry.kind === "page" && entry !== top}
+          overlay={entry === top ? overlay : null}
+          registry={navigator.registry}
+          pageFallback={pageFallback}
+          closeLayer={(handle) => navigator.close(handle)}
+        />
+      ))}
+    </div>
   );
 });
