@@ -1,6 +1,7 @@
 import { Children, type ReactNode } from "react";
 import { isIOS } from "../../../platform/os";
 import { QelButtonStyle } from "../../../widgets/qel_button";
+import type { ScanDataModel } from "../model/scan_data_model";
 import { ScanListState } from "../model/scan_list_state";
 import { ScanBottomBar } from "../widgets/scan_bottom_bar";
 import { ScanListHeader } from "../widgets/scan_list_header";
@@ -34,10 +35,15 @@ export function ScanRowList({ children }: { children: ReactNode }) {
 }
 
 /**
- * The gap and the plain list header of the serial-number and remain-in-storage lists: one column
- * "货物流水号" and the sort menu; "移除" on the left ("结果" while results are shown).
+ * The views of the serial-number and remain-in-storage lists: the gap, the plain list header (one
+ * column "货物流水号" and the sort menu; "移除" on the left, "结果" while results are shown, and
+ * `rightTitle`), then one row per listed row, drawn by `row`.
  */
-export function plainListHeader(page: BaseScanPage, rightTitle: string): ReactNode[] {
+export function plainListChildren(
+  page: BaseScanPage,
+  rightTitle: string,
+  row: (model: ScanDataModel, index: number) => ReactNode,
+): ReactNode[] {
   const state = page.state;
   return [
     <div key="gap" style={{ height: 10, flex: "none" }} />,
@@ -51,6 +57,7 @@ export function plainListHeader(page: BaseScanPage, rightTitle: string): ReactNo
       onSortChanged={(choice) => state.changeSort(choice)}
       columns={[{ title: "货物流水号" }]}
     />,
+    <ScanRowList key="rows">{state.items.map(row)}</ScanRowList>,
   ];
 }
 

@@ -16,7 +16,7 @@ import { scanTypeCode } from "../model/scan_type_code";
 import { scanTypeItem } from "../model/scan_type_item";
 import { ScanListItem } from "../widgets/scan_list_item";
 import { BaseScanPage } from "./base_scan_page";
-import { listBottomBar, plainListHeader, ScanRowList } from "./scan_list_parts";
+import { listBottomBar, plainListChildren } from "./scan_list_parts";
 
 export const KEEP_WH_PATH = "/api/Truck/Truck/onScanKeepWh";
 export const ORDER_QUERY_PATH = "/api/Order/Scan/scanOrderInfo";
@@ -52,19 +52,14 @@ export class ScanRemainInStoragePage extends BaseScanPage {
 
   buildChildren() {
     const state = this.state;
-    return [
-      ...plainListHeader(this, "异常"),
-      <ScanRowList key="rows">
-        {state.items.map((model, index) => (
-          <ScanListItem
-            key={model.order_num}
-            model={model}
-            onLeftTap={() => state.deleteItem(index)}
-            onAbnormal={() => state.launch(() => this.registerAbnormal(index))}
-          />
-        ))}
-      </ScanRowList>,
-    ];
+    return plainListChildren(this, "异常", (model, index) => (
+      <ScanListItem
+        key={model.order_num}
+        model={model}
+        onLeftTap={() => state.deleteItem(index)}
+        onAbnormal={() => state.launch(() => this.registerAbnormal(index))}
+      />
+    ));
   }
 
   buildBottomWidget() {

@@ -14,7 +14,7 @@ import { scanTypeItem } from "../model/scan_type_item";
 import { ScanResultBottomBar } from "../widgets/scan_result_bottom_bar";
 import { SerialNoScanItem } from "../widgets/serial_no_scan_item";
 import { BaseScanPage } from "./base_scan_page";
-import { bottomInsets, listBottomBar, plainListHeader, ScanRowList } from "./scan_list_parts";
+import { bottomInsets, listBottomBar, plainListChildren } from "./scan_list_parts";
 import { failedCodes, markSerialRefusal } from "./serial_commit_result";
 
 export const SERIAL_COMMIT_PATH = "/api/Order/OrderSub/coSubHandle";
@@ -41,20 +41,14 @@ export class SerialNoScanPage extends BaseScanPage {
   }
 
   buildChildren() {
-    const state = this.state;
-    return [
-      ...plainListHeader(this, "扫描"),
-      <ScanRowList key="rows">
-        {state.items.map((model, index) => (
-          <SerialNoScanItem
-            key={model.order_num}
-            model={model}
-            index={index}
-            onDelete={(_row, i) => state.deleteItem(i)}
-          />
-        ))}
-      </ScanRowList>,
-    ];
+    return plainListChildren(this, "扫描", (model, index) => (
+      <SerialNoScanItem
+        key={model.order_num}
+        model={model}
+        index={index}
+        onDelete={(_row, i) => this.state.deleteItem(i)}
+      />
+    ));
   }
 
   buildBottomWidget() {
