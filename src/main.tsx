@@ -6,6 +6,7 @@ import { PlaceholderPage } from "./framework/screens/placeholder_page";
 import { bridge } from "./platform/bridge";
 import { reportUncaught } from "./report_error";
 import { appRoutes, initialRoute, unknownRoutePage } from "./routes";
+import { QelSnackBar } from "./widgets/qel_snack_bar";
 
 let zoneInstalled = false;
 
@@ -43,7 +44,7 @@ export function main(container: HTMLElement, routes: readonly RouteDefinition[] 
     onCaughtError: toolkitError("caught"),
     onRecoverableError: toolkitError("recoverable"),
   });
-  root.render(<NavigatorView navigator={navigator} pageFallback={pageFallback} />);
+  root.render(<NavigatorView navigator={navigator} pageFallback={pageFallback} overlay={<QelSnackBar />} />);
   bridge().onPushRoute((name) => navigator.push(name));
   try {
     navigator.push(initialRoute(globalThis.location?.search ?? ""));

@@ -1,25 +1,29 @@
 import type { RouteDefinition } from "./framework/navigation/navigator";
 import type { RouteSettings } from "./framework/navigation/route_name";
 import { PlaceholderPage } from "./framework/screens/placeholder_page";
+import { RouteNames } from "./modules/common/route_names";
 import { BaseScanPageView } from "./modules/scan/pages/base_scan_page_view";
 import { ScanRemainInStoragePage } from "./modules/scan/pages/scan_remain_in_storage_page";
 import { ScanSettingsPage } from "./modules/scan/pages/scan_settings_page";
 import { SerialNoScanPage } from "./modules/scan/pages/serial_no_scan_page";
 import { TestMainPage } from "./modules/test/test_main_page";
 
-export const DEFAULT_ROUTE = "test/vexal";
+export const DEFAULT_ROUTE = RouteNames.home;
 
 const pending = (title: string) => () => <PlaceholderPage title={title} message="此页面尚未接入。" />;
 
 /** The module's routes, in this order. */
 export const appRoutes: readonly RouteDefinition[] = [
-  { name: "test/vexal", build: () => <TestMainPage title="测试主页" /> },
-  { name: "scan/serialNum", build: () => <BaseScanPageView page={new SerialNoScanPage()} /> },
-  { name: "scan/remainInStorage", build: () => <BaseScanPageView page={new ScanRemainInStoragePage()} /> },
-  { name: "scan/multiSign", build: pending("签收扫码") },
-  { name: "scan/settingsPage", build: () => <ScanSettingsPage title="列表字段设置" /> },
-  { name: "scan/loading/scan", build: pending("装车扫描") },
-  { name: "scan/unloading", build: pending("卸车扫描") },
+  { name: RouteNames.home, build: () => <TestMainPage title="测试主页" /> },
+  { name: RouteNames.serialNum, build: () => <BaseScanPageView page={new SerialNoScanPage()} /> },
+  {
+    name: RouteNames.remainInStorage,
+    build: () => <BaseScanPageView page={new ScanRemainInStoragePage()} />,
+  },
+  { name: RouteNames.multiSign, build: pending("签收扫码") },
+  { name: RouteNames.settingsPage, build: () => <ScanSettingsPage title="列表字段设置" /> },
+  { name: RouteNames.loadingScan, build: pending("装车扫描") },
+  { name: RouteNames.unloading, build: pending("卸车扫描") },
 ];
 
 export function unknownRoutePage(route: RouteSettings) {

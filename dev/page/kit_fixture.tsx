@@ -60,20 +60,21 @@ const scanTypes = [
 ];
 
 function Gallery() {
-  const menu = new QelPopupMenu({
-    children: [
-      <span key="t">按单扫描</span>,
-      <img key="a" src="images/popup_menu_arrow_down.png" alt="" width={12} />,
-    ],
-    selectedKey: "scan_by_bill",
-    disabledKeys: ["input_by_piece"],
-    bgColor: 0xffffffff,
-    padding: 0,
-    entries: scanTypes,
-    textStyle: { fontSize: 14, color: 0xff333333 },
-    selectedTextStyle: { fontSize: 14, color: 0xfffa8919 },
-    onSelected: (entry) => runInAction(() => state.chosen.push(entry.key)),
-  });
+  const menu = (
+    <QelPopupMenu
+      selectedKey="scan_by_bill"
+      disabledKeys={["input_by_piece"]}
+      bgColor={0xffffffff}
+      padding={0}
+      entries={scanTypes}
+      textStyle={{ fontSize: 14, color: 0xff333333 }}
+      selectedTextStyle={{ fontSize: 14, color: 0xfffa8919 }}
+      onSelected={(entry) => runInAction(() => state.chosen.push(entry.key))}
+    >
+      <span>按单扫描</span>
+      <img src="images/popup_menu_arrow_down.png" alt="" width={12} />
+    </QelPopupMenu>
+  );
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <QelAppBar title="组件" nativePop={false} actions={[<span key="m">更多</span>]} />
@@ -124,7 +125,7 @@ function Gallery() {
           ))}
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span data-testid="menu">{menu.build()}</span>
+          <span data-testid="menu">{menu}</span>
           <QelVerticalDivider margin="0 4px" />
           <span>扫描输入</span>
         </div>

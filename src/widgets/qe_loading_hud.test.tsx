@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { layerElements, mountStage, step } from "../../test/harness/stage";
 import { QeLoadingHUD } from "./qe_loading_hud";
 import { QelSimpleDialog } from "./qel_simple_dialog";
-import { layerElements, mountStage, step } from "./testing/stage";
 
 const hudsIn = (frame: HTMLElement) =>
   [...frame.querySelectorAll("[data-qe-loading-hud]")].map((e) => e.getAttribute("data-qe-loading-hud"));

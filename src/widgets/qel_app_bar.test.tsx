@@ -2,8 +2,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { settle, startHost } from "../../test/harness/host";
+import { mountStage, step } from "../../test/harness/stage";
 import { QelAppBar } from "./qel_app_bar";
-import { mountStage, step } from "./testing/stage";
 
 const next = [{ name: "next", build: () => <QelAppBar title="列表字段设置" nativePop={false} /> }];
 const nativePops = (host: ReturnType<typeof startHost>) =>

@@ -2,7 +2,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { QelBadge } from "./qel_badge";
-import "./testing/stage";
+import "../../test/harness/stage";
 
 const badgeOf = (text: string) => {
   const view = render(

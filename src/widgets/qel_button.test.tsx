@@ -3,7 +3,7 @@ import { fireEvent, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { QelButton, QelButtonStyle } from "./qel_button";
 import { qelColor } from "./qel_color";
-import "./testing/stage";
+import "../../test/harness/stage";
 
 /** "r, g, b" triples of every colour in a computed CSS value, alpha 1 dropped. */
 function colours(css: string): string[] {

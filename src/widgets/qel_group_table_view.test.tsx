@@ -2,8 +2,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
+import { mountStage, step } from "../../test/harness/stage";
 import { QelGroupTableView } from "./qel_group_table_view";
-import { mountStage, step } from "./testing/stage";
 
 interface Table {
   reports: [number, boolean][];

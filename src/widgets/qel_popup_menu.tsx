@@ -2,7 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import MenuItem from "@mui/material/MenuItem";
 import MenuList from "@mui/material/MenuList";
 import Paper from "@mui/material/Paper";
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Children, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { appNavigator } from "../framework/navigation/app_navigator";
 import { qelColor } from "./qel_color";
 import { type QelTextStyle, qelFontFamily, textStyleCss } from "./qel_theme";
@@ -145,55 +145,48 @@ function MenuFace<T extends QelPopupMenuEntry>({
 
 export interface QelPopupMenuFields<T extends QelPopupMenuEntry> {
   /** The button face, laid out in a row of minimal width. */
-  children: readonly ReactNode[];
+  children: ReactNode;
+  /** Key of the current choice, drawn in `selectedTextStyle`. */
   selectedKey: string;
+  /** Keys of entries shown but not selectable. */
   disabledKeys: readonly string[];
   bgColor: number;
   padding: CSSProperties["padding"];
+  /** The menu's entries, in menu order. */
   entries: readonly T[];
   textStyle: QelTextStyle;
   selectedTextStyle: QelTextStyle;
+  /** Told of the chosen entry (also when it is the current choice) after the menu closed. */
   onSelected?: ((entry: T) => void) | null;
 }
 
-/** The kit's choice menu; `build` makes its button from the fields as they are at that moment. */
-export class QelPopupMenu<T extends QelPopupMenuEntry = QelPopupMenuEntry> {
-  children: readonly ReactNode[];
-  selectedKey: string;
-  disabledKeys: readonly string[];
-  bgColor: number;
-  padding: CSSProperties["padding"];
-  entries: readonly T[];
-  textStyle: QelTextStyle;
-  selectedTextStyle: QelTextStyle;
-  onSelected: ((entry: T) => void) | null;
-
-  constructor(fields: QelPopupMenuFields<T>) {
-    this.children = fields.children;
-    this.selectedKey = fields.selectedKey;
-    this.disabledKeys = fields.disabledKeys;
-    this.bgColor = fields.bgColor;
-    this.padding = fields.padding;
-    this.entries = fields.entries;
-    this.textStyle = fields.textStyle;
-    this.selectedTextStyle = fields.selectedTextStyle;
-    this.onSelected = fields.onSelected ?? null;
-  }
-
-  build(): ReactNode {
-    const items: MenuItemModel<T>[] = this.entries.map((entry) => ({
-      entry,
-      style: entry.key === this.selectedKey ? this.selectedTextStyle : this.textStyle,
-      enabled: !this.disabledKeys.includes(entry.key),
-    }));
-    return (
-      <MenuFace
-        face={[...this.children]}
-        bgColor={this.bgColor}
-        padding={this.padding}
-        items={items}
-        onSelected={this.onSelected}
-      />
-    );
-  }
+/**
+ * The kit's choice menu: its face opens the entries on a layer under it; the entries are drawn from
+ * the fields as they are at each render.
+ */
+export function QelPopupMenu<T extends QelPopupMenuEntry = QelPopupMenuEntry>({
+  children,
+  selectedKey,
+  disabledKeys,
+  bgColor,
+  padding,
+  entries,
+  textStyle,
+  selectedTextStyle,
+  onSelected,
+}: QelPopupMenuFields<T>) {
+  const items: MenuItemModel<T>[] = entries.map((entry) => ({
+    entry,
+    style: entry.key === selectedKey ? selectedTextStyle : textStyle,
+    enabled: !disabledKeys.includes(entry.key),
+  }));
+  return (
+    <MenuFace
+      face={Children.toArray(children)}
+      bgColor={bgColor}
+      padding={padding}
+      items={items}
+      onSelected={onSelected ?? null}
+    />
+  );
 }

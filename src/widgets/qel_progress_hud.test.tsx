@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { layerElements, mountStage, step } from "../../test/harness/stage";
 import { SNACK_BAR_MS } from "./controller/qel_snack_bar_controller";
 import { QelProgressHUD } from "./qel_progress_hud";
 import { QelSimpleDialog } from "./qel_simple_dialog";
-import { layerElements, mountStage, step } from "./testing/stage";
 
 const spinnersIn = (frame: HTMLElement) => frame.querySelectorAll("[data-qel-progress-hud]").length;
 const snackTexts = (frame: HTMLElement) =>
@@ -53,10 +53,17 @@ describe("QelProgressHUD.showMessage", () => {
     expect(snackTexts(frame)).toEqual([]);
   });
 
-  it("is drawn inside the module frame and is not a layer of the stack", () => {
+  it("is drawn inside the module's one root, over the top page and under an open dialog, and is not a layer", () => {
     const { frame, navigator } = mountStage(<p>serial numbers</p>);
     step(() => QelProgressHUD.showMessage("提示"));
-    expect(frame.querySelector("[data-qel-snack-bar]")?.parentElement).toBe(frame);
+    const snack = frame.querySelector("[data-qel-snack-bar]") as HTMLElement;
+    const page = frame.querySelector("[data-route]") as HTMLElement;
+    expect(snack.parentElement).toBe(page);
+    expect(page.lastElementChild).toBe(snack);
     expect(navigator.entries).toHaveLength(1);
+    step(() => void new QelSimpleDialog("提示", ["内容"], ["确定"]).show());
+    const dialog = layerElements(frame)[0] as HTMLElement;
+    expect(page.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(dialog.parentElement).toBe(page.parentElement);
   });
 });

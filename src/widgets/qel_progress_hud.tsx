@@ -5,7 +5,6 @@ import { qelSnackBar } from "./controller/qel_snack_bar_controller";
 import { takeFocus } from "./modal_focus";
 import { qelColor } from "./qel_color";
 import { centredLayerFill } from "./qel_layer_fill";
-import { ensureSnackBarHost } from "./qel_snack_bar";
 
 export const QelProgressHUDLayout = { vertical: "vertical" } as const;
 export type QelProgressHUDLayout = (typeof QelProgressHUDLayout)[keyof typeof QelProgressHUDLayout];
@@ -96,7 +95,6 @@ export class QelProgressHUD {
 
   /** Replaces the current snack-bar message at once with `text`. */
   static showMessage(text: string): void {
-    ensureSnackBarHost();
     qelSnackBar.show(text);
   }
 }

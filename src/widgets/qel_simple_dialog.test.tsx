@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { layerElements, mountStage, step } from "../../test/harness/stage";
 import { type DialogButtons, QelSimpleDialog } from "./qel_simple_dialog";
-import { layerElements, mountStage, step } from "./testing/stage";
 
 const dialogs = () => screen.queryAllByRole("dialog");
 const buttonStyles = () => screen.getAllByRole("button").map((b) => b.getAttribute("data-qel-style"));

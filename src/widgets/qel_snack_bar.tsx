@@ -1,6 +1,5 @@
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { observer } from "mobx-react-lite";
-import { createRoot, type Root } from "react-dom/client";
 import { type QelSnackBarController, qelSnackBar } from "./controller/qel_snack_bar_controller";
 import { qelFontFamily } from "./qel_theme";
 
@@ -30,26 +29,17 @@ export const QelSnackBarHost = observer(function QelSnackBarHost({
   );
 });
 
-let mounted: { element: HTMLElement; root: Root } | null = null;
-
-/** Mounts the snack-bar host inside the module's frame (`#module`) once; again if that frame was replaced. */
-export function ensureSnackBarHost(): void {
-  if (mounted?.element.isConnected) return;
-  const frame = document.getElementById("module");
-  if (!frame) throw new Error("no #module frame to show a snack-bar message in");
-  mounted?.root.unmount();
-  const element = document.createElement("div");
-  element.dataset.qelSnackBar = "";
-  Object.assign(element.style, {
-    position: "absolute",
-    left: "0",
-    right: "0",
-    bottom: "0",
-    zIndex: "1",
-    pointerEvents: "none",
-  });
-  frame.appendChild(element);
-  const root = createRoot(element);
-  root.render(<QelSnackBarHost controller={qelSnackBar} />);
-  mounted = { element, root };
+/**
+ * The module's snack-bar area, drawn by the navigator over the topmost page and under the layers
+ * opened above it, so a message never covers an open dialog. It lets touches through.
+ */
+export function QelSnackBar({ controller = qelSnackBar }: { controller?: QelSnackBarController }) {
+  return (
+    <div
+      data-qel-snack-bar=""
+      style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}
+    >
+      <QelSnackBarHost controller={controller} />
+    </div>
+  );
 }

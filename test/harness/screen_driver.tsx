@@ -1,21 +1,20 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { SimHost } from "../../dev/host/sim_host";
-import { setAppNavigator } from "../../src/framework/navigation/app_navigator";
 import { Navigator } from "../../src/framework/navigation/navigator";
-import { NavigatorView } from "../../src/framework/navigation/navigator_view";
 import { PlaceholderPage } from "../../src/framework/screens/placeholder_page";
 import { bridge } from "../../src/platform/bridge";
 import { freshDatabase, rowsOf } from "../../src/platform/db/db_test_support";
 import { appRoutes, unknownRoutePage } from "../../src/routes";
 import { qelSnackBar } from "../../src/widgets/controller/qel_snack_bar_controller";
+import { type FrameOptions, mountFrame } from "./frame";
 import { settle, startHost } from "./host";
 
-afterEach(() => {
-  cleanup();
-  setAppNavigator(null);
-  document.body.innerHTML = "";
-});
+/** A listed row as the user sees it: its code, its state ("none" before a result) and its red message. */
+export interface RowRecord {
+  code: string;
+  state: string;
+  message: string;
+}
 
 /** Waits until `check` passes: host answers, database statements and redraws all take turns. */
 export const eventually = <T,>(check: () => T | Promise<T>) => waitFor(check, { timeout: 3000, interval: 5 });
@@ -28,28 +27,27 @@ export class ModuleDriver {
   readonly navigator: Navigator;
   readonly frame: HTMLElement;
 
-  private constructor(readonly host: SimHost) {
+  private constructor(
+    readonly host: SimHost,
+    options: FrameOptions,
+  ) {
     this.navigator = new Navigator(appRoutes, unknownRoutePage);
-    setAppNavigator(this.navigator);
     bridge().onPushRoute((name) => this.navigator.push(name));
-    this.frame = document.createElement("div");
-    this.frame.id = "module";
-    document.body.appendChild(this.frame);
-    render(
-      <NavigatorView
-        navigator={this.navigator}
-        pageFallback={() => <PlaceholderPage title="页面出错" message="" />}
-      />,
-      { container: this.frame },
-    );
+    this.frame = mountFrame(this.navigator, {
+      pageFallback: () => <PlaceholderPage title="页面出错" message="" />,
+      ...options,
+    }).frame;
   }
 
-  /** A fresh host (its default signed-in user) and database; `prepare` scripts the host before anything runs. */
-  static start(prepare?: (host: SimHost) => void): ModuleDriver {
+  /**
+   * A fresh host (its default signed-in user) and database; `prepare` scripts the host before anything
+   * runs. `options.strict` mounts the module under React's StrictMode.
+   */
+  static start(prepare?: (host: SimHost) => void, options: FrameOptions = {}): ModuleDriver {
     const host = startHost();
     freshDatabase();
     prepare?.(host);
-    return new ModuleDriver(host);
+    return new ModuleDriver(host, options);
   }
 
   /**
@@ -97,8 +95,22 @@ export class ModuleDriver {
     await this.idle();
   }
 
+  /** Taps the button named `name` on the topmost layer (or page); throws naming it when there is none. */
   async tap(name: string | RegExp): Promise<void> {
-    const target = within(this.topLayerOrPage()).getByRole("button", { name });
+    await this.press(within(this.topLayerOrPage()).getByRole("button", { name }));
+  }
+
+  /** Taps the button named `label` on the listed row at `index`; throws naming both when it is not there. */
+  async tapRow(index: number, label: string): Promise<void> {
+    const row = this.rowElements()[index];
+    if (!row)
+      throw new Error(`no row ${index} to tap "${label}" on (${this.rowElements().length} rows listed)`);
+    const button = row.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+    if (!button) throw new Error(`row ${index} has no button "${label}"`);
+    await this.press(button);
+  }
+
+  private async press(target: HTMLElement): Promise<void> {
     await act(async () => {
       fireEvent.click(target);
       await settle();
@@ -135,10 +147,29 @@ export class ModuleDriver {
     return pages[pages.length - 1] ?? this.frame;
   }
 
+  /** The listed rows of the top page, top to bottom, as records read from their data attributes. */
+  rows(): RowRecord[] {
+    return this.rowElements().map((row) => ({
+      code: row.dataset.code ?? "",
+      state: row.dataset.state ?? "",
+      message: row.dataset.message ?? "",
+    }));
+  }
+
+  /** The codes of the listed rows, top to bottom. */
+  codes(): string[] {
+    return this.rows().map((row) => row.code);
+  }
+
   /** The texts of the listed rows, top to bottom. */
   rowTexts(): string[] {
-    const list = this.frame.querySelector('[data-route]:last-of-type [data-testid="scan-rows"]');
-    return list ? [...list.children].map((row) => row.textContent ?? "") : [];
+    return this.rowElements().map((row) => row.textContent ?? "");
+  }
+
+  private rowElements(): HTMLElement[] {
+    const pages = this.frame.querySelectorAll<HTMLElement>("[data-route]");
+    const top = pages[pages.length - 1];
+    return top ? [...top.querySelectorAll<HTMLElement>("[data-scan-row]")] : [];
   }
 
   /** The text of the open dialog, or null. */

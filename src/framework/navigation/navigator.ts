@@ -48,7 +48,7 @@ export class Navigator {
   constructor(
     routes: readonly RouteDefinition[],
     private readonly unknownRoute: (route: RouteSettings) => ReactNode,
-    private readonly registry: Registry = sharedRegistry,
+    readonly registry: Registry = sharedRegistry,
   ) {
     for (const r of routes) this.routes.set(r.name, r);
     makeObservable<Navigator, "removeAt">(this, {

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
+import type { Registry } from "../registry/registry";
 import type { Navigator, StackEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 
@@ -36,11 +37,16 @@ function ClosedLayer({ onClose }: { onClose: () => void }) {
 function Entry({
   entry,
   hidden,
+  overlay,
+  registry,
   pageFallback,
   closeLayer,
 }: {
   entry: StackEntry;
   hidden: boolean;
+  /** Drawn over the page's content (the topmost page only). */
+  overlay: ReactNode;
+  registry: Registry;
   pageFallback: (error: unknown, handle: number) => ReactNode;
   closeLayer: (handle: number) => void;
 }) {
@@ -50,11 +56,12 @@ function Entry({
         data-route={entry.route.path}
         style={{ ...fill, display: hidden ? "none" : "flex", flexDirection: "column", background: "#fff" }}
       >
-        <RouteContext.Provider value={{ handle: entry.handle, route: entry.route }}>
+        <RouteContext.Provider value={{ handle: entry.handle, route: entry.route, registry }}>
           <PageErrorBoundary fallback={(e) => pageFallback(e, entry.handle)}>
             {entry.content}
           </PageErrorBoundary>
         </RouteContext.Provider>
+        {overlay}
       </div>
     );
   }
@@ -67,13 +74,19 @@ function Entry({
   );
 }
 
-/** Draws the stack: pages under the topmost page stay mounted but hidden; layers cover the frame. */
+/**
+ * Draws the stack: pages under the topmost page stay mounted but hidden; layers cover the frame.
+ * `overlay` (the snack bar) is drawn inside the topmost page, over its content and under the layers
+ * opened above it.
+ */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
   pageFallback,
+  overlay,
 }: {
   navigator: Navigator;
   pageFallback: (error: unknown, handle: number) => ReactNode;
+  overlay?: ReactNode;
 }) {
   const top = navigator.topPage;
   return (
@@ -83,6 +96,8 @@ export const NavigatorView = observer(function NavigatorView({
           key={entry.handle}
           entry={entry}
           hidden={entry.kind === "page" && entry !== top}
+          overlay={entry === top ? overlay : null}
+          registry={navigator.registry}
           pageFallback={pageFallback}
           closeLayer={(handle) => navigator.close(handle)}
         />

@@ -1,9 +1,12 @@
 import { createContext, useContext } from "react";
+import type { Registry } from "../registry/registry";
 import type { RouteSettings } from "./route_name";
 
 export interface RouteScope {
   readonly handle: number;
   readonly route: RouteSettings;
+  /** The registry that holds the controllers the route's binding registered. */
+  readonly registry: Registry;
 }
 
 export const RouteContext = createContext<RouteScope | null>(null);

@@ -76,6 +76,18 @@ export class Registry {
     return entry.instance as T;
   }
 
+  /**
+   * The instance of a registration that `owner` made (a page's binding), made on first lookup; a
+   * registration of another page, or a permanent one, is refused.
+   */
+  findOwned<T>(token: Token<T>, owner: number): T {
+    const entry = this.entries.get(token);
+    if (!entry || entry.owner !== owner) {
+      throw new RegistryError(`${token.name || "controller"} is not registered for page ${owner}`);
+    }
+    return this.find(token);
+  }
+
   delete(token: Token<unknown>): void {
     const entry = this.entries.get(token);
     if (!entry) return;

@@ -1,7 +1,8 @@
 import { appNavigator } from "../../framework/navigation/app_navigator";
 import { encodeForm } from "../../utility/form_encoding";
+import { RouteNames } from "./route_names";
 
-export const SETTINGS_ROUTE = "scan/settingsPage";
+export const SETTINGS_ROUTE = RouteNames.settingsPage;
 
 export class QelRouters {
   /** Pushes a module route; nothing is awaited. */

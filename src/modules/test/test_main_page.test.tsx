@@ -3,7 +3,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { HOME_TILES as tiles } from "../../../test/harness/home_tiles";
 import { settle, startHost } from "../../../test/harness/host";
-import { mountStage, step } from "../../widgets/testing/stage";
+import { mountStage, step } from "../../../test/harness/stage";
 import { TestMainPage } from "./test_main_page";
 
 const home = () => mountStage(<TestMainPage title="测试主页" />);

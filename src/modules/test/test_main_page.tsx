@@ -3,6 +3,7 @@ import { QelAppBar } from "../../widgets/qel_app_bar";
 import { qelColor } from "../../widgets/qel_color";
 import { QelColors, qelFontFamily } from "../../widgets/qel_theme";
 import { QelRouters } from "../common/qel_routers";
+import { RouteNames } from "../common/route_names";
 
 /** One tile of the home page: its text and the module route it opens. */
 export class NodeInfo {
@@ -24,12 +25,12 @@ export function testMainNodes(): NodeInfo[] {
     new NodeInfo("浮层菜单测试", "test/vexal/popup"),
     new NodeInfo("常用组件", "test/vexal/widget"),
     new NodeInfo("日志测试", "test/vexal/log"),
-    new NodeInfo("流水扫码", "scan/serialNum"),
-    new NodeInfo("留仓扫描", "scan/remainInStorage"),
-    new NodeInfo("签收扫码", "scan/multiSign"),
-    new NodeInfo("列表字段设置", "scan/settingsPage"),
-    new NodeInfo("装车扫描", "scan/loading/scan"),
-    new NodeInfo("卸车扫描", "scan/unloading"),
+    new NodeInfo("流水扫码", RouteNames.serialNum),
+    new NodeInfo("留仓扫描", RouteNames.remainInStorage),
+    new NodeInfo("签收扫码", RouteNames.multiSign),
+    new NodeInfo("列表字段设置", RouteNames.settingsPage),
+    new NodeInfo("装车扫描", RouteNames.loadingScan),
+    new NodeInfo("卸车扫描", RouteNames.unloading),
   ];
 }
 

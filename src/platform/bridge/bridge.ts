@@ -68,10 +68,6 @@ export class Bridge {
     this.transport().send(JSON.stringify(message));
   }
 
-  get transportName(): BridgeTransport["name"] | null {
-    return detectTransport(this.scope)?.name ?? null;
-  }
-
   /** Calls `method` on a host channel; resolves with the host's result kind. */
   invoke(channel: string, method: string, args: unknown): Promise<HostResult> {
     const id = this.nextId++;
@@ -104,10 +100,6 @@ export class Bridge {
   setHandler(channel: string, handler: HostCallHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
-  }
-
-  hasHandler(channel: string): boolean {
-    return this.handlers.has(channel);
   }
 
   /** Subscribes to an event stream; the returned function cancels this subscription. */
@@ -195,12 +187,13 @@ export class Bridge {
     } catch {
       return;
     }
-    if (typeof raw !== "object" || raw === null) return;
-    const { kind, id } = raw as { kind?: unknown; id?: unknown };
+    if (!isObject(raw)) return;
+    const { kind, id } = raw;
+    if (typeof id !== "number" && typeof id !== "string") return;
     const table = kind === "result" ? this.calls : kind === "httpResult" ? this.httpCalls : null;
-    const pending = table?.get(id as CallId);
+    const pending = table?.get(id);
     if (!table || !pending) return;
-    table.delete(id as CallId);
+    table.delete(id);
     pending.reject(error instanceof MessageShapeError ? error : new MessageShapeError(String(error)));
   }
 
@@ -249,3 +242,5 @@ export function bridge(): Bridge {
 export function resetBridge(): void {
   current = null;
 }
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;

@@ -61,16 +61,14 @@ export function parseEnvelope(answer: unknown, what: string): QelResponse {
     throw new UnexpectedValueError(`${what}: host answer is not JSON`);
   }
   if (!isPlainObject(json)) throw new UnexpectedValueError(`${what}: host answer is not a JSON object`);
-  const { errno = null, errmsg = null, res = null } = json;
-  if (errno !== null && !(typeof errno === "number" && Number.isInteger(errno))) {
+  const errno = json.errno ?? null;
+  const errmsg = json.errmsg ?? null;
+  const res = json.res ?? null;
+  if (errno !== null && (typeof errno !== "number" || !Number.isInteger(errno))) {
     throw new UnexpectedValueError(`${what}: "errno" is not an integer`);
   }
   if (errmsg !== null && typeof errmsg !== "string")
     throw new UnexpectedValueError(`${what}: "errmsg" is not a text`);
   if (res !== null && !isPlainObject(res)) throw new UnexpectedValueError(`${what}: "res" is not an object`);
-  return new QelResponse(
-    errno as number | null,
-    errmsg as string | null,
-    res as Record<string, unknown> | null,
-  );
+  return new QelResponse(errno, errmsg, res);
 }

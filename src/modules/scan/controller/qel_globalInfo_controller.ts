@@ -7,7 +7,7 @@ import {
   UnexpectedValueError,
 } from "../../../platform/channel/json_shapes";
 import { QelPlatform } from "../../../platform/channel/qel_platform";
-import { reportUncaught } from "../../../report_error";
+import { fireAndReport } from "../../../utility/fire_and_report";
 
 /** The company's global settings and the user's permissions, as the host reports them. */
 export class QelGlobalInfoController implements Lifecycle {
@@ -24,7 +24,7 @@ export class QelGlobalInfoController implements Lifecycle {
 
   /** Starts the fetch without waiting for it; its failure goes to the error reporter. */
   onInit(): void {
-    this.getGlobalInfo().catch(reportUncaught);
+    fireAndReport(this.getGlobalInfo());
   }
 
   /**

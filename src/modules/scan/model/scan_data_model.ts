@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { Logger } from "../../../utility/logger";
 import {
   isAbsent,
@@ -24,6 +25,10 @@ export type ScanDataInit = Partial<Omit<ScanDataModel, "toJson" | "midContent">>
 /**
  * One waybill (or one scanned code) of the sign-off, serial-number and remain-in-storage lists.
  * Unset fields are written as null and take the reader's defaults when read back.
+ *
+ * The fields that change while a row is listed (result, message, abnormality, the pieces marked
+ * here and the piece counters) are observable: a rule changes them inside an action and the row
+ * views and row dialogs, which are observers, redraw by themselves.
  */
 export class ScanDataModel {
   order_num?: string;
@@ -50,6 +55,14 @@ export class ScanDataModel {
   remainingCount = 0;
 
   constructor(init: ScanDataInit = {}) {
+    makeObservable(this, {
+      state: observable,
+      errmsg: observable,
+      abnormalId: observable,
+      sign_scan_sn_byUser: observable,
+      scannedCount: observable,
+      remainingCount: observable,
+    });
     Object.assign(this, init);
   }
 

@@ -4,7 +4,8 @@ import { ScanInputLineType } from "../model/scan_input_line_type";
 import type { ScanType } from "../model/scan_type";
 import type { ScanTypeItem } from "../model/scan_type_item";
 import { standardSortTypeItems, type TimeSortTypeItem } from "../model/time_sort_type_item";
-import type { BaseScanPageState } from "./base_scan_page_state";
+import { BaseScanPageState } from "./base_scan_page_state";
+import { offeredScanTypeItems, type ScanFrameConfig } from "./scan_frame_config";
 
 /** The app bar's text button that opens the host's camera scan. */
 export function CameraScanAction({ onPress }: { onPress: () => void }) {
@@ -16,41 +17,69 @@ export function CameraScanAction({ onPress }: { onPress: () => void }) {
 }
 
 /**
- * The frame of the list scan screens. A screen supplies the hooks; the frame receives the codes,
- * keeps the rows, the scan-type menu, the pin state and the sort order (see `BaseScanPageState`).
+ * The frame of the list scan screens. A screen passes its `ScanFrameConfig` and writes
+ * `buildChildren` (its list), `buildBottomWidget` (its bar) and its commit; every other hook has a
+ * default built from the configuration. The frame receives the codes, keeps the rows, the scan-type
+ * menu, the pin state and the sort order in its state (`BaseScanPageState`).
+ *
+ * The route table makes one screen object per opened route; its state is made at the first use and
+ * lives until the screen's view goes (`BaseScanPageView` starts it in an effect and closes it in the
+ * effect's cleanup).
  */
-export abstract class BaseScanPage<S extends BaseScanPageState = BaseScanPageState> {
+export abstract class BaseScanPage {
   inputLineType: ScanInputLineType = ScanInputLineType.online;
-  /** The state made by `createState`. */
-  state!: S;
+  private _state: BaseScanPageState | undefined;
 
-  constructor(readonly scanType: ScanType) {}
+  constructor(readonly config: ScanFrameConfig) {}
 
-  /** Makes the screen's state; called once, when the screen is inserted. */
-  abstract createState(): S;
-  /** First step of the start. */
-  abstract prepareData(): void;
+  get scanType(): ScanType {
+    return this.config.scanType;
+  }
+
+  /** The screen's state, made by `createState` at the first use. */
+  get state(): BaseScanPageState {
+    this._state ??= this.createState();
+    return this._state;
+  }
+
+  /** Makes the screen's state; called once. */
+  createState(): BaseScanPageState {
+    return new BaseScanPageState(this);
+  }
+
+  /** First step of the start: the stored scan type, when the screen keeps one, becomes the selection. */
+  prepareData(): void {
+    const key = this.config.scanTypeKey;
+    if (key !== undefined) this.state.restoreScanTypeItem(key);
+  }
+
   /** The scan-type menu; the first entry is selected at start. */
-  abstract generateScanTypeItems(): ScanTypeItem[];
-  abstract title(): string;
+  generateScanTypeItems(): ScanTypeItem[] {
+    return offeredScanTypeItems(this.config.scanTypeItems, this.config.scanModesOnIOS ?? false);
+  }
+
+  title(): string {
+    return this.config.title;
+  }
+
   abstract buildBottomWidget(): ReactNode;
   abstract buildChildren(): ReactNode[];
-  /** One code of a received or committed text (empty pieces included). */
-  abstract onScanFilterd(code: string): void;
+
+  /** One code of a received or committed text (empty pieces included): by default a new row. */
+  onScanFilterd(code: string): void {
+    this.state.addCode(code);
+  }
+
+  /** The screen's own app-bar actions, drawn before "手机扫码". */
+  buildActions(): ReactNode[] {
+    return [];
+  }
 
   handleScanSignResult(): void {}
   handleScanSignAbnormalResult(_text: string): void {}
   dispose(): void {}
 
-  onScan(text: string): void {
-    this.state.onScan(text);
-  }
-
   generateSortTypeItems(): TimeSortTypeItem[] {
     return standardSortTypeItems();
-  }
-
-  buildCameraAction(): ReactNode {
-    return <CameraScanAction key="camera" onPress={() => this.state.openCameraScan()} />;
   }
 }

@@ -1,19 +1,18 @@
 import { action, makeObservable, observable } from "mobx";
-import type { ReactNode } from "react";
 import { QelUser } from "../../../define/qel_user_manage";
-import { MethodChannel } from "../../../platform/bridge";
+import { Lifetime } from "../../../framework/lifetime/lifetime";
+import { bridge, MethodChannel } from "../../../platform/bridge";
 import { QelMediaChannel } from "../../../platform/channel/qel_media_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { KV } from "../../../platform/kv/kv";
 import { reportUncaught } from "../../../report_error";
+import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanListState } from "../model/scan_list_state";
 import { ScanStatisticsResult } from "../model/scan_statistics_result";
-import { ScanStoreKeys } from "../model/scan_store_keys";
-import { ScanType } from "../model/scan_type";
 import { decodeScanTypeItem, encodeScanTypeItem, type ScanTypeItem } from "../model/scan_type_item";
 import { TimeSortType } from "../model/time_sort_type";
 import type { TimeSortTypeItem } from "../model/time_sort_type_item";
@@ -22,16 +21,6 @@ import { ScanTextFieldState } from "../widgets/scan_text_field_state";
 import type { BaseScanPage } from "./base_scan_page";
 
 export const DUPLICATE_SCAN = "扫码重复了";
-
-/** The key-value key of each screen's chosen scan type; other screens store none. */
-const SCAN_TYPE_ITEM_KEYS: Partial<Record<ScanType, string>> = {
-  [ScanType.signOrder]: ScanStoreKeys.signTypeItem,
-  [ScanType.serialNo]: ScanStoreKeys.serialTypeItem,
-  [ScanType.remainInStorage]: ScanStoreKeys.remainTypeItem,
-};
-
-/** Screens whose rows are read back from the cache when they open. */
-const RESTORED = new Set([ScanType.serialNo, ScanType.remainInStorage]);
 
 export const pinMessage = (pinned: boolean) =>
   pinned ? "已锁定当前页! 扫描完成后会回到扫描页!" : "已取消锁定! 扫描完成后将关闭扫描页!";
@@ -42,6 +31,11 @@ export const scanTypeRefusal = (current: ScanTypeItem | undefined) =>
 /**
  * The state of a list scan screen: receives the host's scans and the typed codes, keeps the rows
  * (stored through `ScanService`), the scan-type menu, the pin state and the sort order.
+ *
+ * Made synchronously with everything the input field needs at its mount (menu entries, first scan
+ * type); `start` (user, stored rows, pin state, host handlers) runs once, from the view's effect,
+ * and `close` ends `life`: awaited work of the screen goes through `life.settle`, so nothing after
+ * an await runs on a closed screen. The state holds data only; the views build the elements.
  */
 export class BaseScanPageState {
   readonly tag = "BaseScanPageState";
@@ -50,43 +44,41 @@ export class BaseScanPageState {
   readonly abnormalResultChannel = new MethodChannel("qelvane.scan/abnormalResult");
   /** The input field's state; owners reach the field through it. */
   readonly textFieldKey = new ScanTextFieldState();
+  /** Ends when the screen closes. */
+  readonly life = new Lifetime();
+  /** The rows' cache and the splitting of scanned texts; its cache operations wait for the user's id. */
+  readonly scanService = new ScanService();
+  /** The pin-state key: the state's own name followed by "_pinState". */
+  readonly pinStateKey: string;
 
   scanListState = ScanListState.uncommit;
   pinState = false;
   items: ScanDataModel[] = [];
-  scanTypeItems: ScanTypeItem[] = [];
-  actions: ReactNode[] = [];
-  scanTypeItem: ScanTypeItem | undefined = undefined;
+  readonly scanTypeItems: readonly ScanTypeItem[];
+  scanTypeItem: ScanTypeItem | undefined;
   timeSortTypeItem: TimeSortTypeItem | undefined = undefined;
-  scanService: ScanService | undefined = undefined;
-  statisticsResult: ScanStatisticsResult | undefined = undefined;
-  /** Grows with every redraw request, so rows changed in place are drawn again. */
-  version = 0;
+  statisticsResult = new ScanStatisticsResult();
 
   /** Texts received before the user and the stored rows were read; handled in order once they are. */
   private readonly _early: string[] = [];
   private _ready = false;
-  private _disposed = false;
+  private _started = false;
 
-  constructor(
-    readonly page: BaseScanPage,
-    /** The pin-state key: the state's own name followed by "_pinState". */
-    readonly pinStateKey: string,
-  ) {
-    makeObservable<BaseScanPageState, "_restore">(this, {
+  constructor(readonly page: BaseScanPage) {
+    this.pinStateKey = page.config.pinKey;
+    this.scanTypeItems = page.generateScanTypeItems();
+    this.scanTypeItem = this.scanTypeItems[0];
+    makeObservable<BaseScanPageState, "_restore" | "_takePinState" | "_takeScanTypeItem">(this, {
       scanListState: observable,
       pinState: observable,
       items: observable.shallow,
-      scanTypeItems: observable.shallow,
       scanTypeItem: observable.ref,
       timeSortTypeItem: observable.ref,
       statisticsResult: observable.ref,
-      version: observable,
       addItem: action,
       deleteItem: action,
       clear: action,
       reverseItems: action,
-      reload: action,
       removeItems: action,
       replaceItems: action,
       setScanListState: action,
@@ -95,6 +87,8 @@ export class BaseScanPageState {
       _onMenuItemChanged: action,
       _onPinSateChanged: action,
       _restore: action,
+      _takePinState: action,
+      _takeScanTypeItem: action,
     });
   }
 
@@ -102,39 +96,53 @@ export class BaseScanPageState {
     return this.textFieldKey;
   }
 
-  get disposed(): boolean {
-    return this._disposed;
+  get closed(): boolean {
+    return this.life.closed;
   }
 
-  /** Start: hooks, user and stored rows, menu, pin state, host handlers. */
-  initState(): void {
-    const page = this.page;
-    page.prepareData();
-    void this._getUserInfo();
-    this.scanListState = ScanListState.uncommit;
-    this.scanTypeItems = page.generateScanTypeItems();
-    this.actions = [...this.actions, page.buildCameraAction()];
-    this.scanTypeItem = this.scanTypeItems[0];
-    this.statisticsResult = new ScanStatisticsResult();
-    KV.getString(this.pinStateKey).then(
-      action((value: string | undefined) => {
-        if (value === undefined || this._disposed) return;
-        this.pinState = value === "true";
-        this.textFieldKey.updatePinState(this.pinState);
-      }),
-      reportUncaught,
-    );
+  /** Start, once: the screen's `prepareData`, the user and stored rows, the pin state, the host handlers. */
+  start(): void {
+    if (this._started || this.closed) return;
+    this._started = true;
+    this.page.prepareData();
+    this.life.launch(() => this._getUserInfo());
+    this.life.launch(async () => {
+      const value = await this.life.settle(KV.getString(this.pinStateKey));
+      if (value !== undefined) this._takePinState(value === "true");
+    });
     this._installHandlers();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  /** The screen went: late answers are dropped and the screen's `dispose` runs. */
+  close(): void {
+    if (this.closed) return;
+    this.life.close();
     this.page.dispose();
+  }
+
+  /** Starts an action of the screen (a commit, a look-up) that ends quietly when the screen closes. */
+  launch(task: () => Promise<void>): void {
+    this.life.launch(task);
   }
 
   /** Opens the host's camera scan with the screen's title. */
   openCameraScan(): void {
-    void QelNavigationChannel.route("scan/scanCode", this.page.title(), null).catch(reportUncaught);
+    fireAndReport(QelNavigationChannel.route("scan/scanCode", this.page.title(), null));
+  }
+
+  /** Asks the host to close its native view that shows the module ("nativePop"). */
+  nativePop(): void {
+    fireAndReport(QelNavigationChannel.nativePop());
+  }
+
+  /** Closes the module's view (the platform's request). */
+  closeView(): void {
+    fireAndReport(async () => bridge().closeView());
+  }
+
+  /** The host speaks `text`. */
+  playVoice(text: string): void {
+    fireAndReport(QelMediaChannel.playVoice(text));
   }
 
   /**
@@ -143,19 +151,13 @@ export class BaseScanPageState {
    */
   private async _getUserInfo(): Promise<void> {
     try {
-      await QelUser.shareInstance.getUserInfo();
-      const service = new ScanService();
-      this.scanService = service;
-      if (RESTORED.has(this.page.scanType) && !this._disposed) {
-        const uid = QelUser.shareInstance.uid;
-        const restoring = service.select(this.page.scanType, uid || undefined);
-        if (uid) this._restore(await restoring);
-        else restoring.then((rows) => this._restore(rows), reportUncaught);
-      }
-    } catch (e) {
-      reportUncaught(e);
+      await this.life.settle(QelUser.shareInstance.getUserInfo());
+      if (!this.page.config.restoresRows) return;
+      const uid = QelUser.shareInstance.uid;
+      const restoring = this.scanService.select(this.page.scanType, uid || undefined);
+      if (uid) this._restore(await this.life.settle(restoring));
+      else this.life.launch(async () => this._restore(await this.life.settle(restoring)));
     } finally {
-      this.scanService ??= new ScanService();
       this._ready = true;
       for (const text of this._early.splice(0)) this.onScan(text);
     }
@@ -163,19 +165,23 @@ export class BaseScanPageState {
 
   /** The stored rows come first; rows listed meanwhile stay after them. */
   private _restore(stored: ScanDataModel[]): void {
-    if (this._disposed) return;
     const storedCodes = new Set(stored.map((r) => r.order_num));
     this.items = [...stored, ...this.items.filter((r) => !storedCodes.has(r.order_num))];
   }
 
+  private _takePinState(value: boolean): void {
+    this.pinState = value;
+    this.textFieldKey.updatePinState(value);
+  }
+
   /** Takes the host's scan channels again (the screen is on top again after another one closed). */
   reinstallHandlers(): void {
-    if (!this._disposed) this._installHandlers();
+    if (!this.closed) this._installHandlers();
   }
 
   private _installHandlers(): void {
     this.scanChannel.setMethodCallHandler(({ method, args }) => {
-      if (this._disposed) return null;
+      if (this.closed) return null;
       Logger.d(this.tag, method);
       if (method !== "scanResult") {
         Logger.d(this.tag, "error method");
@@ -190,11 +196,11 @@ export class BaseScanPageState {
       return null;
     });
     this.signResultChannel.setMethodCallHandler(({ method }) => {
-      if (!this._disposed && method === "signResult") this.page.handleScanSignResult();
+      if (!this.closed && method === "signResult") this.page.handleScanSignResult();
       return null;
     });
     this.abnormalResultChannel.setMethodCallHandler(({ method, args }) => {
-      if (!this._disposed && method === "signAbnormalResult") {
+      if (!this.closed && method === "signAbnormalResult") {
         this.page.handleScanSignAbnormalResult(typeof args === "string" ? args : String(args ?? ""));
       }
       return null;
@@ -203,14 +209,13 @@ export class BaseScanPageState {
 
   /** Every received or committed text: split into codes, each handed to the screen. */
   onScan(text: string): void {
-    if (this._disposed) return;
+    if (this.closed) return;
     if (!this._ready) {
       this._early.push(text);
       return;
     }
     if (this.scanListState === ScanListState.commited) return;
-    for (const piece of (this.scanService as ScanService).filterdNewLine(text))
-      this.page.onScanFilterd(piece);
+    for (const piece of this.scanService.filterdNewLine(text)) this.page.onScanFilterd(piece);
   }
 
   /** A text committed by the input field. */
@@ -222,58 +227,42 @@ export class BaseScanPageState {
     const code = row.order_num ?? "";
     if (this.items.some((r) => r.order_num === code)) {
       QelProgressHUD.showMessage(DUPLICATE_SCAN);
-      QelMediaChannel.playVoice(DUPLICATE_SCAN).catch(reportUncaught);
+      this.playVoice(DUPLICATE_SCAN);
       return;
     }
     // The row is handed to the cache before it is shown; statements keep the order of the calls.
-    this._service().insert(this.page.scanType, code, row).catch(reportUncaught);
+    fireAndReport(this.scanService.insert(this.page.scanType, code, row));
     if (this.timeSortTypeItem?.sortType === TimeSortType.desc) this.items.unshift(row);
     else this.items.push(row);
-    this.version++;
   }
 
   deleteItem(index: number): void {
     const row = this.items[index];
     if (!row) return;
-    this._service()
-      .delete(this.page.scanType, row.order_num ?? "")
-      .catch(reportUncaught);
+    fireAndReport(this.scanService.delete(this.page.scanType, row.order_num ?? ""));
     this.items.splice(index, 1);
-    this.version++;
   }
 
   /** Removes these rows from the list and the cache; other rows, also ones listed later, stay. */
   removeItems(rows: readonly ScanDataModel[]): void {
     const gone = new Set(rows);
-    for (const row of rows) {
-      this._service()
-        .delete(this.page.scanType, row.order_num ?? "")
-        .catch(reportUncaught);
-    }
+    for (const row of rows) fireAndReport(this.scanService.delete(this.page.scanType, row.order_num ?? ""));
     this.items = this.items.filter((r) => !gone.has(r));
-    this.version++;
   }
 
   /** The list becomes `rows` (the screen's own filtering); the cache is left as it is. */
   replaceItems(rows: ScanDataModel[]): void {
     this.items = rows;
-    this.version++;
   }
 
   clear(): void {
-    this._service().clear(this.page.scanType).catch(reportUncaught);
+    fireAndReport(this.scanService.clear(this.page.scanType));
     this.items = [];
-    this.version++;
   }
 
   reverseItems(): void {
     if (this.items.length <= 1) return;
     this.items = [...this.items].reverse();
-    this.version++;
-  }
-
-  reload(): void {
-    this.version++;
   }
 
   setScanListState(value: ScanListState): void {
@@ -287,8 +276,8 @@ export class BaseScanPageState {
   /** The scan-type menu: a change of operate type is refused while rows are listed. */
   _onMenuItemChanged(item: ScanTypeItem): void {
     if (this.items.length === 0 || item.operateType === this.scanTypeItem?.operateType) {
-      const key = SCAN_TYPE_ITEM_KEYS[this.page.scanType];
-      if (key) KV.setString(key, encodeScanTypeItem(item)).catch(reportUncaught);
+      const key = this.page.config.scanTypeKey;
+      if (key !== undefined) fireAndReport(KV.setString(key, encodeScanTypeItem(item)));
       this.scanTypeItem = item;
     } else {
       QelProgressHUD.showMessage(scanTypeRefusal(this.scanTypeItem));
@@ -299,32 +288,33 @@ export class BaseScanPageState {
   _onPinSateChanged(value: boolean): void {
     this.pinState = value;
     QelProgressHUD.showMessage(pinMessage(value));
-    KV.setString(this.pinStateKey, String(value)).catch(reportUncaught);
+    fireAndReport(KV.setString(this.pinStateKey, String(value)));
   }
 
   /**
-   * The screens' `prepareData`: the scan type stored under `key` becomes the selection; with nothing
+   * The default `prepareData`: the scan type stored under `key` becomes the selection; with nothing
    * stored (or a stored text that cannot be read) the input field takes the focus.
    */
   restoreScanTypeItem(key: string): void {
-    KV.getString(key).then(
-      action((text: string | undefined) => {
-        if (this._disposed) return;
-        let item: ScanTypeItem | undefined;
-        try {
-          item = text ? decodeScanTypeItem(text) : undefined;
-        } catch (e) {
-          reportUncaught(e);
-        }
-        if (!item) {
-          this.textFieldKey.requestFocus();
-          return;
-        }
-        this.scanTypeItem = item;
-        this.textFieldKey.update(item);
-      }),
-      reportUncaught,
-    );
+    this.life.launch(async () => {
+      const text = await this.life.settle(KV.getString(key));
+      let item: ScanTypeItem | undefined;
+      try {
+        item = text ? decodeScanTypeItem(text) : undefined;
+      } catch (e) {
+        reportUncaught(e);
+      }
+      this._takeScanTypeItem(item);
+    });
+  }
+
+  private _takeScanTypeItem(item: ScanTypeItem | undefined): void {
+    if (!item) {
+      this.textFieldKey.requestFocus();
+      return;
+    }
+    this.scanTypeItem = item;
+    this.textFieldKey.update(item);
   }
 
   /** Lists a code as a new row; an empty piece of a scanned text is no code. */
@@ -341,12 +331,7 @@ export class BaseScanPageState {
   /** "清空" asks first; "确定" clears the rows and their stored copies. */
   confirmClear(): void {
     void new QelSimpleDialog("提示", ["您确定要清空吗？"], ["取消", "确定"], (index) => {
-      if (index === 1 && !this._disposed) this.clear();
+      if (index === 1 && !this.closed) this.clear();
     }).show();
-  }
-
-  private _service(): ScanService {
-    this.scanService ??= new ScanService();
-    return this.scanService;
   }
 }

@@ -1,22 +1,18 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
+import { useStarted } from "../../../framework/lifetime/use_started";
 import { appNavigator } from "../../../framework/navigation/app_navigator";
 import { useRouteScope } from "../../../framework/navigation/route_context";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { ScanTextField } from "../widgets/scan_text_field";
-import type { BaseScanPage } from "./base_scan_page";
+import { type BaseScanPage, CameraScanAction } from "./base_scan_page";
 
 /** Draws a list scan screen: app bar, input field, the screen's views and its bottom bar. */
 export const BaseScanPageView = observer(function BaseScanPageView({ page }: { page: BaseScanPage }) {
-  const [state] = useState(() => {
-    const made = page.createState();
-    page.state = made;
-    made.initState();
-    return made;
-  });
+  const state = page.state;
   const { handle } = useRouteScope();
-  useEffect(() => () => state.dispose(), [state]);
+  useStarted(state);
   // A screen that is on top again after another screen closed takes the host's scans back.
   useEffect(
     () =>
@@ -28,10 +24,13 @@ export const BaseScanPageView = observer(function BaseScanPageView({ page }: { p
       ),
     [state, handle],
   );
-  void state.version;
+  const actions = [
+    ...page.buildActions(),
+    <CameraScanAction key="camera" onPress={() => state.openCameraScan()} />,
+  ];
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
-      <QelAppBar title={page.title()} nativePop actions={state.actions} />
+      <QelAppBar title={page.title()} nativePop actions={actions} />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <ScanTextField
           state={state.textFieldKey}
@@ -40,7 +39,6 @@ export const BaseScanPageView = observer(function BaseScanPageView({ page }: { p
           lockOperateType={state.items.length > 0}
           onMenuItemChanged={(item) => state._onMenuItemChanged(item)}
           onPinStateChanged={(value) => state._onPinSateChanged(value)}
-          onTextChanged={() => {}}
           onTextCommitted={(text) => state.onTextCommitted(text)}
         />
         {page.buildChildren()}

@@ -1,6 +1,7 @@
 import { Children, type ReactNode } from "react";
 import { isIOS } from "../../../platform/os";
 import { QelButtonStyle } from "../../../widgets/qel_button";
+import type { ScanDataModel } from "../model/scan_data_model";
 import { ScanListState } from "../model/scan_list_state";
 import { ScanBottomBar } from "../widgets/scan_bottom_bar";
 import { ScanListHeader } from "../widgets/scan_list_header";
@@ -17,7 +18,7 @@ export function bottomInsets(bottom: number, iosSafeArea = isIOS()) {
 }
 
 /** The scrolling rows of a list screen, with thin dividers between them. */
-export function ScanRowList({ children }: { children: ReactNode; version?: number }) {
+export function ScanRowList({ children }: { children: ReactNode }) {
   const rows = Children.toArray(children);
   return (
     <div data-testid="scan-rows" style={{ flex: 1, minHeight: 0, overflowY: "auto", background: "#fff" }}>
@@ -34,10 +35,15 @@ export function ScanRowList({ children }: { children: ReactNode; version?: numbe
 }
 
 /**
- * The gap and the plain list header of the serial-number and remain-in-storage lists: one column
- * "货物流水号" and the sort menu; "移除" on the left ("结果" while results are shown).
+ * The views of the serial-number and remain-in-storage lists: the gap, the plain list header (one
+ * column "货物流水号" and the sort menu; "移除" on the left, "结果" while results are shown, and
+ * `rightTitle`), then one row per listed row, drawn by `row`.
  */
-export function plainListHeader(page: BaseScanPage, rightTitle: string): ReactNode[] {
+export function plainListChildren(
+  page: BaseScanPage,
+  rightTitle: string,
+  row: (model: ScanDataModel, index: number) => ReactNode,
+): ReactNode[] {
   const state = page.state;
   return [
     <div key="gap" style={{ height: 10, flex: "none" }} />,
@@ -47,21 +53,26 @@ export function plainListHeader(page: BaseScanPage, rightTitle: string): ReactNo
       leftTitle={state.scanListState === ScanListState.commited ? "结果" : "移除"}
       rightTitle={rightTitle}
       sortItems={page.generateSortTypeItems()}
+      sortChoice={state.timeSortTypeItem}
       onSortChanged={(choice) => state.changeSort(choice)}
       columns={[{ title: "货物流水号" }]}
     />,
+    <ScanRowList key="rows">{state.items.map(row)}</ScanRowList>,
   ];
 }
 
-/** "清空" with the row count and "提交", 10 above the bottom edge (plus the safe area on iOS). */
-export function listBottomBar(page: BaseScanPage, onCommit: () => void): ReactNode {
+/**
+ * "清空" with the row count and "提交", 10 above the bottom edge (plus the safe area on iOS);
+ * "提交" runs `commit` for as long as the screen is open.
+ */
+export function listBottomBar(page: BaseScanPage, commit: () => Promise<void>): ReactNode {
   const state = page.state;
   return (
     <ScanBottomBar
       count={state.items.length}
       insets={bottomInsets(10)}
       onClear={() => state.confirmClear()}
-      onCommit={onCommit}
+      onCommit={() => state.launch(commit)}
       buttonStyle={QelButtonStyle.btnDefault}
       commitTitle="提交"
     />

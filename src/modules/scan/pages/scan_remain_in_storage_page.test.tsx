@@ -45,7 +45,7 @@ describe("remain-in-storage screen: commit", () => {
       await driver.scan("YD20261220001");
       await driver.tap("提交");
       await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
-      expect(driver.rowTexts()).toEqual([]);
+      expect(driver.rows()).toEqual([]);
       expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual([]);
       expect(driver.host.closeViewCount).toBe(0);
     },
@@ -110,7 +110,7 @@ describe("remain-in-storage screen: scanning around a commit", () => {
     await driver.scan("R1");
     await driver.tap("提交");
     await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
-    await eventually(() => expect(driver.rowTexts()).toEqual(["LATE"]));
+    await eventually(() => expect(driver.codes()).toEqual(["LATE"]));
     expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["LATE"]);
   });
 
@@ -123,7 +123,7 @@ describe("remain-in-storage screen: scanning around a commit", () => {
     await eventually(() => expect(driver.dialogText()).toContain("网络不稳定，请稍后再试"));
     driver.host.kv.set(PIN_KEY, "true");
     await driver.tap("我知道了");
-    expect(driver.rowTexts()).toEqual(["R1"]);
+    expect(driver.codes()).toEqual(["R1"]);
     expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["R1"]);
     await driver.tap("提交");
     await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
@@ -136,8 +136,7 @@ describe("remain-in-storage screen: rows", () => {
       d.host.kv.set(TYPE_KEY, stored("按单输入", "input_by_bill", "1", "2")),
     );
     await driver.scan("YD20261220002\nYD20261220001\nQ1003");
-    const icons = driver.frame.querySelectorAll<HTMLElement>('[aria-label="登记异常"]');
-    icons[2]?.click();
+    await driver.tapRow(2, "登记异常");
     await eventually(() => expect(driver.host.calls({ method: "route" })).toHaveLength(1));
     expect(driver.host.backend.requests({ path: ORDER_QUERY_PATH })[0]?.req).toBe(
       '{"scan_type":"ScanOperateType.byBill","scan_num":["YD20261220002","YD20261220001","Q1003"]}',
@@ -153,7 +152,7 @@ describe("remain-in-storage screen: rows", () => {
   it("an order query without data says the waybill cannot be found", async () => {
     const driver = await openRemain((d) => d.host.backend.answer(ORDER_QUERY_PATH, ok({ data: [] })));
     await driver.scan("NOPE");
-    driver.frame.querySelector<HTMLElement>('[aria-label="登记异常"]')?.click();
+    await driver.tapRow(0, "登记异常");
     await eventually(() => expect(driver.snackText()).toBe("找不到对应的运单号"));
   });
 
@@ -177,9 +176,7 @@ describe("remain-in-storage screen: rows", () => {
     await driver.closeTop();
     await driver.open(ROUTE);
     await eventually(() => expect(driver.rowTexts()).toHaveLength(2));
-    const same = driver.rowTexts().findIndex((t) => t.includes("SAME"));
-    driver.frame.querySelectorAll<HTMLElement>('[aria-label="移除"]')[same]?.click();
-    await driver.idle();
+    await driver.tapRow(driver.codes().indexOf("SAME"), "移除");
     expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["OTHER"]);
     expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["SAME"]);
   });

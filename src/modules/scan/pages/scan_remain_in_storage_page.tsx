@@ -1,11 +1,9 @@
 import type { QelResponse } from "../../../define/qel_response";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import { bridge } from "../../../platform/bridge";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
-import { isIOS } from "../../../platform/os";
-import { reportUncaught } from "../../../report_error";
+import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
@@ -15,16 +13,13 @@ import { ScanOperateType, scanOperateTypeCodec } from "../model/scan_operate_typ
 import { ScanStoreKeys } from "../model/scan_store_keys";
 import { ScanType } from "../model/scan_type";
 import { scanTypeCode } from "../model/scan_type_code";
-import { type ScanTypeItem, scanTypeItem } from "../model/scan_type_item";
+import { scanTypeItem } from "../model/scan_type_item";
 import { ScanListItem } from "../widgets/scan_list_item";
 import { BaseScanPage } from "./base_scan_page";
-import { BaseScanPageState } from "./base_scan_page_state";
-import { listBottomBar, plainListHeader, ScanRowList } from "./scan_list_parts";
+import { listBottomBar, plainListChildren } from "./scan_list_parts";
 
 export const KEEP_WH_PATH = "/api/Truck/Truck/onScanKeepWh";
 export const ORDER_QUERY_PATH = "/api/Order/Scan/scanOrderInfo";
-
-class _ScanRemainInStoragePageState extends BaseScanPageState {}
 
 /** One body line: every "msg" of `failed_detail` followed by a line break ("" for an entry without one). */
 export function failedDetailText(detail: unknown): string {
@@ -35,63 +30,40 @@ export function failedDetailText(detail: unknown): string {
 }
 
 /** Keeps consignments in the branch warehouse; the back end reports the codes it did not keep. */
-export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePageState> {
-  readonly _title = "留仓扫描";
+export class ScanRemainInStoragePage extends BaseScanPage {
   readonly tag = "ScanRemainInStoragePage";
   private _committing = false;
 
   constructor() {
-    super(ScanType.remainInStorage);
-  }
-
-  createState(): _ScanRemainInStoragePageState {
-    return new _ScanRemainInStoragePageState(this, ScanStoreKeys.remainPinState);
-  }
-
-  prepareData(): void {
-    this.state.restoreScanTypeItem(ScanStoreKeys.remainTypeItem);
-  }
-
-  generateScanTypeItems(): ScanTypeItem[] {
-    const ios = isIOS();
-    return [
-      ...(ios
-        ? []
-        : [scanTypeItem("按件扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece)]),
-      scanTypeItem("按件输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
-      ...(ios ? [] : [scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill)]),
-      scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
-    ];
-  }
-
-  title(): string {
-    return this._title;
-  }
-
-  onScanFilterd(code: string): void {
-    this.state.addCode(code);
+    super({
+      scanType: ScanType.remainInStorage,
+      title: "留仓扫描",
+      scanTypeKey: ScanStoreKeys.remainTypeItem,
+      pinKey: ScanStoreKeys.remainPinState,
+      restoresRows: true,
+      scanTypeItems: [
+        scanTypeItem("按件扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece),
+        scanTypeItem("按件输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
+        scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill),
+        scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
+      ],
+    });
   }
 
   buildChildren() {
     const state = this.state;
-    if (!state) return [];
-    return [
-      ...plainListHeader(this, "异常"),
-      <ScanRowList key="rows" version={state.version}>
-        {state.items.map((model, index) => (
-          <ScanListItem
-            key={model.order_num}
-            model={model}
-            onLeftTap={() => state.deleteItem(index)}
-            onAbnormal={() => void this.registerAbnormal(index)}
-          />
-        ))}
-      </ScanRowList>,
-    ];
+    return plainListChildren(this, "异常", (model, index) => (
+      <ScanListItem
+        key={model.order_num}
+        model={model}
+        onLeftTap={() => state.deleteItem(index)}
+        onAbnormal={() => state.launch(() => this.registerAbnormal(index))}
+      />
+    ));
   }
 
   buildBottomWidget() {
-    return listBottomBar(this, () => void this.commit());
+    return listBottomBar(this, () => this.commit());
   }
 
   private _selectedOperateType(): ScanOperateType {
@@ -100,8 +72,9 @@ export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePa
 
   /** The dialog of a commit's result; unpinned, the module's view closes after "我知道了". */
   private _resultDialog(title: string, line: string): void {
+    const state = this.state;
     void new QelSimpleDialog(title, [line], ["我知道了"], () => {
-      if (!this.state.pinState && !this.state.disposed) bridge().closeView();
+      if (!state.pinState && !state.closed) state.closeView();
     }).show();
   }
 
@@ -130,16 +103,16 @@ export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePa
     } finally {
       this._committing = false;
     }
+    // The kept rows leave the list and the cache, also when the screen has closed.
+    if (response.errno === 0) state.removeItems(rows);
+    if (state.closed) return;
     if (response.errno === 0) {
-      state.removeItems(rows);
-      if (state.disposed) return;
       const failedTitle = response.res?.failed_title;
       if (typeof failedTitle !== "string" || failedTitle === "") QelProgressHUD.showMessage("留仓成功");
       else this._resultDialog(failedTitle, failedDetailText(response.res?.failed_detail));
       return;
     }
-    if (state.disposed || !response.errmsg) return;
-    this._resultDialog("操作提醒", response.errmsg);
+    if (response.errmsg) this._resultDialog("操作提醒", response.errmsg);
   }
 
   /** A row's abnormality icon: the listed codes are looked up and the host's registration opens. */
@@ -150,8 +123,9 @@ export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePa
       scan_num: state.items.map((r) => r.order_num),
     };
     Logger.d(this.tag, `${ORDER_QUERY_PATH} ${JSON.stringify(body)}`);
-    const response = await QelProgressHUD.during(() => NetTask.shared.get(ORDER_QUERY_PATH, reqFields(body)));
-    if (state.disposed) return;
+    const response = await state.life.settle(
+      QelProgressHUD.during(() => NetTask.shared.get(ORDER_QUERY_PATH, reqFields(body))),
+    );
     if (response.errno !== 0) {
       if (response.errmsg) QelProgressHUD.showMessage(response.errmsg);
       return;
@@ -162,10 +136,12 @@ export class ScanRemainInStoragePage extends BaseScanPage<_ScanRemainInStoragePa
       QelProgressHUD.showMessage("找不到对应的运单号");
       return;
     }
-    QelNavigationChannel.route("abnormal/create", "", {
-      order_num: readText(first, "order_num"),
-      index,
-      option_type: 0,
-    }).catch(reportUncaught);
+    fireAndReport(
+      QelNavigationChannel.route("abnormal/create", "", {
+        order_num: readText(first, "order_num"),
+        index,
+        option_type: 0,
+      }),
+    );
   }
 }

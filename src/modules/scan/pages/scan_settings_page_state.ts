@@ -3,9 +3,8 @@ import type { QelResponse } from "../../../define/qel_response";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
-import { QelPlatform } from "../../../platform/channel/qel_platform";
+import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { KV } from "../../../platform/kv/kv";
-import { reportUncaught } from "../../../report_error";
 import { EventBus } from "../../../utility/eventbus";
 import { Logger } from "../../../utility/logger";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
@@ -128,9 +127,7 @@ export class ScanSettingsPageState {
     // A screen closed meanwhile shows and pops nothing; the saved columns are still announced.
     const open = !this._closed;
     if (open) {
-      QelPlatform.invokeMethod("qelvane.view/showHUD", "showHUD", { message: "扫描设置成功" }).catch(
-        reportUncaught,
-      );
+      QelHudChannel.show("扫描设置成功");
     }
     EventBus.shared.send(FIELD_SETTING_SAVED);
     if (open) this._close();

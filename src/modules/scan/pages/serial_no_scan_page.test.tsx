@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
+import { storeRows } from "../../../../test/harness/arrange";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
+import { bridge } from "../../../platform/bridge";
 import { signIn } from "../../../platform/db/db_test_support";
+import { ScanDataModel } from "../model/scan_data_model";
 import { ScanType } from "../model/scan_type";
+import { BaseScanPage } from "./base_scan_page";
 import { SERIAL_COMMIT_PATH } from "./serial_no_scan_page";
 
 const ROUTE = "scan/serialNum";
@@ -18,7 +22,7 @@ describe("serial-number screen: scanning", () => {
     const driver = await openSerial();
     await driver.scan("S1\nS2\r");
     await driver.scan("S3\r\n");
-    expect(driver.rowTexts().map((t) => t.replace(/1$/, ""))).toEqual(["S1", "S2\r", "S3"]);
+    expect(driver.codes()).toEqual(["S1", "S2\r", "S3"]);
     await driver.scan("S1");
     expect(driver.rowTexts()).toHaveLength(3);
     expect(driver.snackText()).toBe("扫码重复了");
@@ -42,9 +46,7 @@ describe("serial-number screen: scanning", () => {
     await driver.open(ROUTE);
     await driver.scan("B1\nA1");
     driver.host.release("qelvane.user/userInfo", "getUserInfo");
-    await eventually(() =>
-      expect(driver.rowTexts().map((t) => t.replace(/1$/, ""))).toEqual(["A1", "A2", "B1"]),
-    );
+    await eventually(() => expect(driver.codes()).toEqual(["A1", "A2", "B1"]));
     expect(driver.voices()).toEqual(["扫码重复了"]);
   });
 
@@ -56,7 +58,7 @@ describe("serial-number screen: scanning", () => {
     await driver.scan("EARLY1");
     expect(driver.rowTexts()).toEqual([]);
     driver.host.release("qelvane.user/userInfo", "getUserInfo");
-    await eventually(() => expect(driver.rowTexts().map((t) => t.replace(/1$/, ""))).toEqual(["EARLY1"]));
+    await eventually(() => expect(driver.codes()).toEqual(["EARLY1"]));
     expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["EARLY1"]);
   });
 });
@@ -121,7 +123,7 @@ describe("serial-number screen: commit", () => {
     );
     await driver.scan("S1");
     await driver.tap("提交");
-    await eventually(() => expect(driver.rowTexts().map((t) => t.replace(/1$/, ""))).toEqual(["LATE"]));
+    await eventually(() => expect(driver.codes()).toEqual(["LATE"]));
     expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["LATE"]);
   });
 
@@ -133,6 +135,11 @@ describe("serial-number screen: commit", () => {
     await driver.tap("提交");
     await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
     expect(driver.frame.textContent).toContain("成功: 2 单");
+    expect(driver.rows()).toEqual([
+      { code: "S1", state: "success", message: "" },
+      { code: "S2", state: "error", message: "流水号重复" },
+      { code: "S3", state: "success", message: "" },
+    ]);
     expect(driver.rowTexts()[1]).toContain("流水号重复");
     await driver.scan("IGNORED");
     expect(driver.rowTexts()).toHaveLength(3);
@@ -197,5 +204,54 @@ describe("serial-number screen: commit", () => {
     expect(driver.frame.querySelectorAll("[data-layer]")).toHaveLength(0);
     await driver.tap("提交");
     await eventually(() => expect(nativePops(driver)).toBe(1));
+  });
+});
+
+describe("serial-number screen: start-up", () => {
+  it.each([
+    ["A\r\n", ["A"]],
+    ["\n", []],
+    ["", []],
+    ["A\n\nB\n", ["A", "B"]],
+    [" \r\n", [" "]],
+  ])("a scan of %j lists the codes %j (empty pieces are no codes)", async (text, codes) => {
+    const driver = await openSerial();
+    await driver.scan(text);
+    expect(driver.codes()).toEqual(codes);
+  });
+
+  it("under StrictMode: one state, one user fetch, one handler install, and a scan listed once", async () => {
+    const made = vi.spyOn(BaseScanPage.prototype, "createState");
+    const installs: string[] = [];
+    const driver = ModuleDriver.start(undefined, { strict: true });
+    const setHandler = bridge().setHandler.bind(bridge());
+    vi.spyOn(bridge(), "setHandler").mockImplementation((channel, handler) => {
+      installs.push(channel);
+      setHandler(channel, handler);
+    });
+    await driver.open(ROUTE);
+    await driver.scan("S1");
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(driver.host.calls({ method: "getUserInfo" })).toHaveLength(1);
+    expect(installs).toEqual(["qelvane.scan/scan", "qelvane.scan/signResult", "qelvane.scan/abnormalResult"]);
+    expect(driver.rows()).toEqual([{ code: "S1", state: "none", message: "" }]);
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S1"]);
+  });
+
+  it("restores many stored rows in their stored order and refuses a repeat of any of them", async () => {
+    const codes = Array.from({ length: 60 }, (_, i) => `SN${String(i).padStart(3, "0")}`);
+    const driver = await openSerial((d) => {
+      d.host.kv.set(PIN_KEY, "true");
+    });
+    await storeRows(
+      ScanType.serialNo,
+      codes.map((code) => ({ code, json: new ScanDataModel({ order_num: code }).toJson() })),
+    );
+    await driver.closeTop();
+    await driver.open(ROUTE);
+    expect(driver.codes()).toEqual(codes);
+    await driver.scan("SN042");
+    expect(driver.voices()).toEqual(["扫码重复了"]);
+    expect(driver.codes()).toHaveLength(60);
   });
 });

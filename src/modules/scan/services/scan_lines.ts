@@ -8,8 +8,3 @@ export function splitScanLines(text: string): string[] {
   }
   return [text];
 }
-
-/** The pieces that are codes: an empty piece (from a trailing or doubled line break) is none. */
-export function dropEmptyCodes(pieces: readonly string[]): string[] {
-  return pieces.filter((piece) => piece !== "");
-}

@@ -25,16 +25,6 @@ describe("splitting a scanned text", () => {
   ])("%j gives %j", (text, pieces) => {
     expect(service.filterdNewLine(text)).toEqual(pieces);
   });
-
-  it.each([
-    ["A\r\n", ["A"]],
-    ["\n", []],
-    ["", []],
-    ["A\n\nB\n", ["A", "B"]],
-    [" \r\n", [" "]],
-  ])("%j holds the codes %j", (text, codes) => {
-    expect(service.filterdCodes(text)).toEqual(codes);
-  });
 });
 
 /** What the table holds, in insertion order. */

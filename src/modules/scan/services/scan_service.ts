@@ -4,7 +4,7 @@ import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { ScanDataModel } from "../model/scan_data_model";
 import type { ScanType } from "../model/scan_type";
-import { dropEmptyCodes, splitScanLines } from "./scan_lines";
+import { splitScanLines } from "./scan_lines";
 
 /** The grouping text of every row this service keeps. */
 const GROUPING = "0";
@@ -56,11 +56,6 @@ export class ScanService {
   /** The pieces of a scanned text, empty ones included (see `splitScanLines`). */
   filterdNewLine(text: string): string[] {
     return splitScanLines(text);
-  }
-
-  /** The codes of a scanned text: its pieces without the empty ones, which no screen lists or sends. */
-  filterdCodes(text: string): string[] {
-    return dropEmptyCodes(splitScanLines(text));
   }
 
   /**

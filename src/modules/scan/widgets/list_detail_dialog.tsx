@@ -1,4 +1,4 @@
-import { useReducer } from "react";
+import { observer } from "mobx-react-lite";
 import { QelDimens } from "../../../define/qel_dimens";
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
@@ -45,8 +45,12 @@ function PieceAction({ line, onPress }: { line: PieceLine; onPress: () => void }
 }
 
 /** The pieces of a waybill, each signed or missing, where missing pieces can be marked as signed here. */
-export function ListDetailDialog({ model, onRegisterAbnormal, onClose, dismiss }: ListDetailDialogProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export const ListDetailDialog = observer(function ListDetailDialog({
+  model,
+  onRegisterAbnormal,
+  onClose,
+  dismiss,
+}: ListDetailDialogProps) {
   const close = () => closeThen(dismiss, () => onClose(model));
   const goods = model.good_sn ?? [];
   const customs = model.custom_good_sn ?? [];
@@ -100,12 +104,7 @@ export function ListDetailDialog({ model, onRegisterAbnormal, onClose, dismiss }
                   {line.signed ? "已签收" : "缺失"}
                 </span>
                 <div style={{ flex: "none", width: 40 }} />
-                <PieceAction
-                  line={line}
-                  onPress={() => {
-                    if (pressPieceLine(model, line)) redraw();
-                  }}
-                />
+                <PieceAction line={line} onPress={() => pressPieceLine(model, line)} />
               </div>
             </div>
           );
@@ -132,7 +131,7 @@ export function ListDetailDialog({ model, onRegisterAbnormal, onClose, dismiss }
       <div style={{ flex: "none", height: 10 }} />
     </RowDialogFrame>
   );
-}
+});
 
 /** Opens the detail dialog of a row on the navigator; returns its layer's handle. */
 export function showListDetailDialog(fields: ListDetailDialogFields): number {

@@ -2,8 +2,8 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { layerElements, mountStage } from "../../../../test/harness/stage";
 import { appNavigator } from "../../../framework/navigation/app_navigator";
-import { layerElements, mountStage } from "../../../widgets/testing/stage";
 import { ScanDataModel } from "../model/scan_data_model";
 import { showListDetailDialog } from "./list_detail_dialog";
 import { showListPlusDialog } from "./list_plus_dialog";

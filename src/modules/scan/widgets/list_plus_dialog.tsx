@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { useReducer } from "react";
+import { observer } from "mobx-react-lite";
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
@@ -7,7 +7,13 @@ import type { ScanDataModel } from "../model/scan_data_model";
 import { closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
 import { CardLine } from "./card_line";
 import { RowDialogFrame } from "./row_dialog_frame";
-import { markOnePiece, signedPieceCount, unmarkLastPiece, unsignedPieceCount } from "./sign_piece_marks";
+import {
+  markOnePiece,
+  signedPieceCount,
+  syncRemainingCount,
+  unmarkLastPiece,
+  unsignedPieceCount,
+} from "./sign_piece_marks";
 
 export interface ListPlusDialogFields {
   /** The row shown; its marks and counters are edited in place. */
@@ -52,10 +58,16 @@ function CounterButton({
   );
 }
 
-/** The piece counter of a waybill without per-piece codes: plus and minus mark pieces as signed here. */
-export function ListPlusDialog({ model, onRegisterAbnormal, onClose, dismiss }: ListPlusDialogProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  model.remainingCount = unsignedPieceCount(model);
+/**
+ * The piece counter of a waybill without per-piece codes: plus and minus mark pieces as signed here.
+ * Open it with `showListPlusDialog`, which first sets the row's open-piece counter.
+ */
+export const ListPlusDialog = observer(function ListPlusDialog({
+  model,
+  onRegisterAbnormal,
+  onClose,
+  dismiss,
+}: ListPlusDialogProps) {
   const close = () => closeThen(dismiss, () => onClose(model));
   const title = `运单${model.order_num ?? ""}明细`;
   return (
@@ -78,17 +90,13 @@ export function ListPlusDialog({ model, onRegisterAbnormal, onClose, dismiss }: 
           image="images/ass_scan_del.png"
           label="减少一件"
           side="left"
-          onPress={() => {
-            if (unmarkLastPiece(model)) redraw();
-          }}
+          onPress={() => unmarkLastPiece(model)}
         />
         <CounterButton
           image="images/ass_scan_add.png"
           label="增加一件"
           side="right"
-          onPress={() => {
-            if (markOnePiece(model)) redraw();
-          }}
+          onPress={() => markOnePiece(model)}
         />
       </div>
       <div style={{ flex: "none", display: "grid", padding: "15px 20px 0" }}>
@@ -102,9 +110,10 @@ export function ListPlusDialog({ model, onRegisterAbnormal, onClose, dismiss }: 
       </div>
     </RowDialogFrame>
   );
-}
+});
 
 /** Opens the piece counter of a row on the navigator; returns its layer's handle. */
 export function showListPlusDialog(fields: ListPlusDialogFields): number {
+  syncRemainingCount(fields.model);
   return openCardDialog((dismiss) => <ListPlusDialog {...fields} dismiss={dismiss} />);
 }

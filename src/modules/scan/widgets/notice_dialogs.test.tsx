@@ -2,9 +2,9 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it } from "vitest";
+import { layerElements, mountStage } from "../../../../test/harness/stage";
 import { appNavigator } from "../../../framework/navigation/app_navigator";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
-import { layerElements, mountStage } from "../../../widgets/testing/stage";
 import { CONTINUE_SIGN_QUESTION, showListCommonDialog } from "./list_common_dialog";
 import { SIGNED_AS_WHOLE_MESSAGE, showScanSignListPerDialog } from "./scan_sign_list_per_dialog";
 

@@ -2,8 +2,8 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { mountStage } from "../../../../test/harness/stage";
 import { QelButtonStyle } from "../../../widgets/qel_button";
-import { mountStage } from "../../../widgets/testing/stage";
 import { ScanBottomBar, type ScanBottomBarProps } from "./scan_bottom_bar";
 import { ScanResultBottomBar } from "./scan_result_bottom_bar";
 

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mountStage } from "../../../../test/harness/stage";
 import { EventBus } from "../../../utility/eventbus";
-import { mountStage } from "../../../widgets/testing/stage";
 import type { ScanListHeaderModel } from "../model/scan_list_header_model";
 import { standardSortTypeItems, type TimeSortTypeItem } from "../model/time_sort_type_item";
 import { LIST_HEADER_SCROLL, MID_LIST_SCROLL } from "./list_scroll_events";
@@ -23,7 +24,9 @@ beforeEach(() => {
 });
 afterEach(() => stopHearing());
 
-function header(props: Partial<ScanListHeaderProps> = {}) {
+/** The header under an owner that keeps the sort choice, as a screen does. */
+function SortOwner(props: Partial<ScanListHeaderProps>) {
+  const [choice, setChoice] = useState<TimeSortTypeItem | undefined>(undefined);
   return (
     <ScanListHeader
       slideMode
@@ -32,8 +35,17 @@ function header(props: Partial<ScanListHeaderProps> = {}) {
       sortItems={standardSortTypeItems()}
       columns={SIGN_COLUMNS}
       {...props}
+      sortChoice={choice}
+      onSortChanged={(item) => {
+        setChoice(item);
+        props.onSortChanged?.(item);
+      }}
     />
   );
+}
+
+function header(props: Partial<ScanListHeaderProps> = {}) {
+  return <SortOwner {...props} />;
 }
 
 const listScrolled = (offset: unknown) => act(() => EventBus.shared.send(MID_LIST_SCROLL, offset));
@@ -148,5 +160,28 @@ describe("ScanListHeader: sideways scrolling", () => {
     listScrolled(30);
     expect(strip(second.frame)?.scrollLeft).toBe(30);
     expect(heard).toEqual([30]);
+  });
+});
+
+describe("ScanListHeader: the owner's choice", () => {
+  it("shows the sort choice its owner holds and reports a change without taking it itself", async () => {
+    const [asc, desc] = standardSortTypeItems() as [TimeSortTypeItem, TimeSortTypeItem];
+    const onSortChanged = vi.fn();
+    mountStage(
+      <ScanListHeader
+        slideMode={false}
+        leftTitle="移除"
+        rightTitle="扫描"
+        sortItems={[asc, desc]}
+        sortChoice={desc}
+        onSortChanged={onSortChanged}
+        columns={[{ title: "货物流水号" }]}
+      />,
+    );
+    const face = () => screen.getByRole("button", { name: "货物流水号" });
+    expect(sortArrow(face())).toBe("images/scan_list_sort_desc.png");
+    await chooseSort("货物流水号", "按扫描时间正序");
+    expect(onSortChanged).toHaveBeenCalledExactlyOnceWith(asc);
+    expect(sortArrow(face())).toBe("images/scan_list_sort_desc.png");
   });
 });

@@ -14,9 +14,11 @@ export interface ScanListHeaderProps {
   slideMode: boolean;
   leftTitle: string;
   rightTitle: string;
-  /** Must not be empty; the first entry is the choice at start. */
+  /** Must not be empty. */
   sortItems: readonly TimeSortTypeItem[];
-  /** Told when the user chose an entry of the other order. */
+  /** The owner's current sort choice; none shows the first entry of `sortItems`. */
+  sortChoice?: TimeSortTypeItem | undefined;
+  /** Told when the user chose an entry of the other order; the owner then makes it `sortChoice`. */
   onSortChanged?: ((item: TimeSortTypeItem) => void) | undefined;
   /** Must not be empty; the sort menu's face shows the first one's title. */
   columns: readonly ScanListHeaderModel[];
@@ -46,18 +48,20 @@ function SideLabel({ text }: { text: string }) {
 /**
  * The grey header above a scan list: left label, the sort menu or the sliding column titles,
  * right label. The sliding titles follow the list body's "midListScroll" offsets and report
- * their own offset as "listHeaderScroll".
+ * their own offset as "listHeaderScroll". The sort choice is the owner's (`sortChoice`), so the
+ * header keeps none of its own.
  */
 export function ScanListHeader({
   slideMode,
   leftTitle,
   rightTitle,
   sortItems,
+  sortChoice,
   onSortChanged,
   columns,
 }: ScanListHeaderProps) {
   const [bus] = useState(() => EventBus.shared);
-  const [choice, setChoice] = useState<TimeSortTypeItem>(() => sortItems[0] as TimeSortTypeItem);
+  const choice = sortChoice ?? (sortItems[0] as TimeSortTypeItem);
   const stripRef = useRef<HTMLDivElement>(null);
   const reported = useRef(0);
 
@@ -83,26 +87,25 @@ export function ScanListHeader({
 
   const onChosen = (chosen: TimeSortTypeItem) => {
     const next = nextSortChoice(choice, chosen);
-    if (!next) return;
-    setChoice(next);
-    onSortChanged?.(next);
+    if (next) onSortChanged?.(next);
   };
 
-  const sortMenu = new QelPopupMenu<TimeSortTypeItem>({
-    children: [
-      <ListHeaderLabel key="title" text={columns[0]?.title ?? ""} fontSize={14} alignment="centerLeft" />,
-      <span key="gap" style={{ width: 5 }} />,
-      <img key="arrow" src={sortImage(choice)} alt="" width={12} height={12} style={{ display: "block" }} />,
-    ],
-    selectedKey: choice.key,
-    disabledKeys: [],
-    bgColor: 0x00000000,
-    padding: 0,
-    entries: sortItems,
-    textStyle: { fontSize: 14, color: QelColors.textDark },
-    selectedTextStyle: { fontSize: 14, color: QelColors.orange },
-    onSelected: onChosen,
-  }).build();
+  const sortMenu = (
+    <QelPopupMenu<TimeSortTypeItem>
+      selectedKey={choice.key}
+      disabledKeys={[]}
+      bgColor={0x00000000}
+      padding={0}
+      entries={sortItems}
+      textStyle={{ fontSize: 14, color: QelColors.textDark }}
+      selectedTextStyle={{ fontSize: 14, color: QelColors.orange }}
+      onSelected={onChosen}
+    >
+      <ListHeaderLabel text={columns[0]?.title ?? ""} fontSize={14} alignment="centerLeft" />
+      <span style={{ width: 5 }} />
+      <img src={sortImage(choice)} alt="" width={12} height={12} style={{ display: "block" }} />
+    </QelPopupMenu>
+  );
 
   const divider = <div style={{ height: 1, background: qelColor(QelColors.divider) }} />;
   return (

@@ -1,8 +1,10 @@
+import { observer } from "mobx-react-lite";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { ListHeaderLabel } from "./list_header_label";
 import { ScanImageButton } from "./scan_image_button";
+import { scanRowData } from "./scan_row_data";
 import { scanStateIcon } from "./scan_state_icon";
 
 export interface ScanListItemProps {
@@ -16,11 +18,18 @@ export interface ScanListItemProps {
 const ERROR_RED = 0xffed4640;
 
 /** A row of the remain-in-storage list: state icon, code with its error text, abnormality icon. */
-export function ScanListItem({ model, onLeftTap, onAbnormal }: ScanListItemProps) {
+export const ScanListItem = observer(function ScanListItem({
+  model,
+  onLeftTap,
+  onAbnormal,
+}: ScanListItemProps) {
   const icon = scanStateIcon(model.state);
   const errmsg = model.errmsg ?? "";
   return (
-    <div style={{ display: "flex", alignItems: "center", background: qelColor(QelColors.white) }}>
+    <div
+      {...scanRowData(model)}
+      style={{ display: "flex", alignItems: "center", background: qelColor(QelColors.white) }}
+    >
       <ScanImageButton image={icon.image} label={icon.label} width={60} height={50} onPress={onLeftTap} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <div style={{ padding: 8 }}>
@@ -41,4 +50,4 @@ export function ScanListItem({ model, onLeftTap, onAbnormal }: ScanListItemProps
       />
     </div>
   );
-}
+});

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { mountStage } from "../../../widgets/testing/stage";
+import { mountStage } from "../../../../test/harness/stage";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanDataState } from "../model/scan_data_state";
+import { ScanRowList } from "../pages/scan_list_parts";
+import { markSerialRefusal } from "../pages/serial_commit_result";
 import { ScanListItem } from "./scan_list_item";
 import { SerialNoScanItem } from "./serial_no_scan_item";
 
@@ -102,5 +104,38 @@ describe("ScanListItem", () => {
     expect(onAbnormal).toHaveBeenCalledTimes(1);
     expect(errLines(frame)).toEqual(["不能留仓"]);
     expect(screen.getByText("不能留仓").style.color).toBe("rgb(237, 70, 64)");
+  });
+});
+
+describe("listed rows are observers", () => {
+  it("a rule that changes listed rows' fields redraws them, with no call besides the change itself", () => {
+    const rows = ["S1", "S2"].map((order_num) => new ScanDataModel({ order_num }));
+    const { frame } = mountStage(
+      <ScanRowList>
+        {rows.map((model, index) => (
+          <SerialNoScanItem key={model.order_num} model={model} index={index} />
+        ))}
+        <ScanListItem key="R1" model={rows[0] as ScanDataModel} />
+      </ScanRowList>,
+    );
+    const shown = () =>
+      [...frame.querySelectorAll<HTMLElement>("[data-scan-row]")].map((r) => [
+        r.dataset.code,
+        r.dataset.state,
+        r.dataset.message,
+        r.querySelector("img")?.getAttribute("src"),
+      ]);
+    expect(shown()).toEqual([
+      ["S1", "none", "", "images/ass_scan_remove.png"],
+      ["S2", "none", "", "images/ass_scan_remove.png"],
+      ["S1", "none", "", "images/ass_scan_remove.png"],
+    ]);
+    act(() => void markSerialRefusal(rows, ["S2"]));
+    expect(shown()).toEqual([
+      ["S1", "success", "", "images/ass_scan_success.png"],
+      ["S2", "error", "流水号重复", "images/ass_scan_error.png"],
+      ["S1", "success", "", "images/ass_scan_success.png"],
+    ]);
+    expect(errLines(frame)).toEqual(["流水号重复"]);
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { layerElements, mountStage } from "../../../widgets/testing/stage";
+import { layerElements, mountStage } from "../../../../test/harness/stage";
 import { type ScanTypeItem, standardScanTypeItems } from "../model/scan_type_item";
 import { ScanTextField, type ScanTextFieldViewProps } from "./scan_text_field";
 import { ScanTextFieldState } from "./scan_text_field_state";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type Ref, useEffect, useRef } from "react";
+import { type KeyboardEvent, type Ref, useEffect, useLayoutEffect, useRef } from "react";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelPopupMenu } from "../../../widgets/qel_popup_menu";
 import { QelColors, qelFontFamily } from "../../../widgets/qel_theme";
@@ -24,11 +24,13 @@ export const ScanTextField = observer(function ScanTextField({
   inputKey,
   ...props
 }: ScanTextFieldViewProps) {
-  state.setProps(props);
   const latestProps = useRef(props);
-  latestProps.current = props;
   const inputRef = useRef<HTMLInputElement>(null);
 
+  useLayoutEffect(() => {
+    latestProps.current = props;
+    state.setProps(props);
+  });
   useEffect(() => {
     state.mount(latestProps.current);
     return () => state.unmount();
@@ -49,29 +51,29 @@ export const ScanTextField = observer(function ScanTextField({
   };
 
   const current = state.current;
-  const menu = new QelPopupMenu<ScanTypeItem>({
-    children: [
-      <span key="value" style={{ fontSize: 14, color: qelColor(QelColors.textDark), whiteSpace: "nowrap" }}>
+  const menu = (
+    <QelPopupMenu<ScanTypeItem>
+      selectedKey={current?.key ?? ""}
+      disabledKeys={state.disabledKeys}
+      bgColor={QelColors.white}
+      padding={0}
+      entries={props.items}
+      textStyle={{ fontSize: 14, color: QelColors.textDark }}
+      selectedTextStyle={{ fontSize: 14, color: QelColors.orange }}
+      onSelected={(item) => state.selectMenuItem(item)}
+    >
+      <span style={{ fontSize: 14, color: qelColor(QelColors.textDark), whiteSpace: "nowrap" }}>
         {current?.value ?? ""}
-      </span>,
+      </span>
       <img
-        key="arrow"
         src="images/popup_menu_arrow_down.png"
         alt=""
         width={12}
         height={12}
         style={{ display: "block", marginLeft: 4 }}
-      />,
-    ],
-    selectedKey: current?.key ?? "",
-    disabledKeys: state.disabledKeys,
-    bgColor: QelColors.white,
-    padding: 0,
-    entries: props.items,
-    textStyle: { fontSize: 14, color: QelColors.textDark },
-    selectedTextStyle: { fontSize: 14, color: QelColors.orange },
-    onSelected: (item) => state.selectMenuItem(item),
-  });
+      />
+    </QelPopupMenu>
+  );
 
   const pinState = state.pinState;
   return (
@@ -85,7 +87,7 @@ export const ScanTextField = observer(function ScanTextField({
         background: qelColor(QelColors.white),
       }}
     >
-      <div style={{ flex: "none", padding: "0 10px" }}>{menu.build()}</div>
+      <div style={{ flex: "none", padding: "0 10px" }}>{menu}</div>
       <QelVerticalDivider height={30} />
       <div ref={inputKey} style={{ flex: 1, minWidth: 0, height: "100%", display: "flex" }}>
         <input

@@ -46,6 +46,8 @@ export class ScanTextFieldState {
 
   private _props: ScanTextFieldProps = { items: [], lockOperateType: false };
   private _mounted = false;
+  /** The start selection has been taken (a remount keeps the selection it had). */
+  private _started = false;
   private readonly _beforeMount: (() => void)[] = [];
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _lastTickText = "";
@@ -78,18 +80,27 @@ export class ScanTextFieldState {
     return this._mounted;
   }
 
-  /** The owner's latest props; the selection is kept (only `update` or a menu choice changes it). */
+  /**
+   * The owner's latest props, handed over after each render; the selection is kept (only `update`
+   * or a menu choice changes it).
+   */
   setProps(props: ScanTextFieldProps): void {
     this._props = props;
   }
 
-  /** The field appeared: take the start selection, then run the calls that came before. */
+  /**
+   * The field appeared: take the start selection (the first time only), then run the calls that
+   * came before. A field mounted again keeps its selection and restarts its timer.
+   */
   mount(props: ScanTextFieldProps): void {
     this._props = props;
     if (this._mounted) return;
     this._mounted = true;
-    this._setCurrent(props.current ?? props.items[0]);
-    this._filterdDisableKeys();
+    if (!this._started) {
+      this._started = true;
+      this._setCurrent(props.current ?? props.items[0]);
+      this._filterdDisableKeys();
+    }
     if (this.isScanMode) this._startTimer();
     for (const call of this._beforeMount.splice(0)) call();
   }

@@ -1,8 +1,10 @@
+import { observer } from "mobx-react-lite";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { ListLabel } from "./list_label";
 import { ScanImageButton } from "./scan_image_button";
+import { scanRowData } from "./scan_row_data";
 import { isUnjudged, scanStateIcon } from "./scan_state_icon";
 
 export interface SerialNoScanItemProps {
@@ -14,12 +16,17 @@ export interface SerialNoScanItemProps {
 }
 
 /** A row of the serial-number list: state icon, code with its error text, and the count "1". */
-export function SerialNoScanItem({ model, index, onDelete }: SerialNoScanItemProps) {
+export const SerialNoScanItem = observer(function SerialNoScanItem({
+  model,
+  index,
+  onDelete,
+}: SerialNoScanItemProps) {
   const icon = scanStateIcon(model.state);
   const errmsg = model.errmsg ?? "";
   const deletable = isUnjudged(model.state) && onDelete;
   return (
     <div
+      {...scanRowData(model)}
       style={{ display: "flex", alignItems: "center", minHeight: 60, background: qelColor(QelColors.white) }}
     >
       <ScanImageButton
@@ -40,4 +47,4 @@ export function SerialNoScanItem({ model, index, onDelete }: SerialNoScanItemPro
       <ListLabel text="1" width={60} height={40} alignment="center" />
     </div>
   );
-}
+});

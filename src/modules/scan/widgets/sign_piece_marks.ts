@@ -1,3 +1,4 @@
+import { action } from "mobx";
 import { wholeNumber } from "../model/json_fields";
 import type { ScanDataModel } from "../model/scan_data_model";
 
@@ -39,7 +40,7 @@ export function pieceLine(
 }
 
 /** Applies a press on the line's button to the row's marks; true when the marks changed. */
-export function pressPieceLine(model: ScanDataModel, line: PieceLine): boolean {
+export const pressPieceLine = action(function pressPieceLine(model: ScanDataModel, line: PieceLine): boolean {
   model.sign_scan_sn_byUser ??= [];
   const marked = model.sign_scan_sn_byUser;
   const at = marked.indexOf(line.target);
@@ -52,12 +53,17 @@ export function pressPieceLine(model: ScanDataModel, line: PieceLine): boolean {
     return true;
   }
   return false;
-}
+});
 
 /** Pieces signed so far: those the back end counts plus those marked here. */
 export function signedPieceCount(model: ScanDataModel): number {
   return (model.sign_scan_sn_byUser?.length ?? 0) + (model.sign_scan_sn?.length ?? 0);
 }
+
+/** The piece counter's open pieces, as the counter dialog shows them when it opens. */
+export const syncRemainingCount = action(function syncRemainingCount(model: ScanDataModel): void {
+  model.remainingCount = unsignedPieceCount(model);
+});
 
 /** Pieces not yet signed; a piece count that is not a whole number counts as 0. */
 export function unsignedPieceCount(model: ScanDataModel): number {
@@ -68,17 +74,17 @@ export function unsignedPieceCount(model: ScanDataModel): number {
 export const pieceCounterCode = (model: ScanDataModel): string => model.query_num || (model.order_num ?? "");
 
 /** Plus: one more piece marked, by `pieceCounterCode`, while any is left. */
-export function markOnePiece(model: ScanDataModel): boolean {
+export const markOnePiece = action(function markOnePiece(model: ScanDataModel): boolean {
   if (model.remainingCount <= 0) return false;
   model.scannedCount += 1;
   model.remainingCount -= 1;
   model.sign_scan_sn_byUser ??= [];
   model.sign_scan_sn_byUser.push(pieceCounterCode(model));
   return true;
-}
+});
 
 /** Minus: takes back the last piece marked on this device (also one marked by a scan). */
-export function unmarkLastPiece(model: ScanDataModel): boolean {
+export const unmarkLastPiece = action(function unmarkLastPiece(model: ScanDataModel): boolean {
   let changed = false;
   if (model.scannedCount > 0) {
     model.scannedCount -= 1;
@@ -90,4 +96,4 @@ export function unmarkLastPiece(model: ScanDataModel): boolean {
     changed = true;
   }
   return changed;
-}
+});

@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { QelResponse } from "../../../define/qel_response";
+import { ScanDataModel } from "../model/scan_data_model";
+import { ScanDataState } from "../model/scan_data_state";
+import { failedCodes, markSerialRefusal } from "./serial_commit_result";
+
+const rows = (...codes: string[]) => codes.map((order_num) => new ScanDataModel({ order_num }));
+const marks = (list: ScanDataModel[]) => list.map((r) => [r.order_num, r.state, r.errmsg]);
+
+describe("markSerialRefusal", () => {
+  it.each<[string, string[], unknown[], unknown[][], [number, number]]>([
+    [
+      "one of three refused",
+      ["S1", "S2", "S3"],
+      ["S2"],
+      [
+        ["S1", ScanDataState.success, undefined],
+        ["S2", ScanDataState.error, "流水号重复"],
+        ["S3", ScanDataState.success, undefined],
+      ],
+      [2, 1],
+    ],
+    ["nothing named", ["S1"], [], [["S1", ScanDataState.success, undefined]], [1, 0]],
+    ["every row refused", ["S1"], ["S1"], [["S1", ScanDataState.error, "流水号重复"]], [0, 1]],
+    ["a code not listed still counts", ["S1"], ["X9"], [["S1", ScanDataState.success, undefined]], [0, 1]],
+  ])("%s", (_, codes, failed, expected, [accepted, refused]) => {
+    const sent = rows(...codes);
+    const counts = markSerialRefusal(sent, failed);
+    expect(marks(sent)).toEqual(expected);
+    expect([counts.successCount, counts.failedCount]).toEqual([accepted, refused]);
+  });
+});
+
+describe("failedCodes", () => {
+  it.each<[string, QelResponse, unknown]>([
+    ["a list", new QelResponse(1, "x", { failed: ["A"] }), ["A"]],
+    ["no res", new QelResponse(1, "x"), undefined],
+    ["not a list", new QelResponse(1, "x", { failed: "A" }), undefined],
+  ])("%s", (_, response, expected) => {
+    expect(failedCodes(response)).toEqual(expected);
+  });
+});

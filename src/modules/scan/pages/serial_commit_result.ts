@@ -1,0 +1,34 @@
+import { action } from "mobx";
+import type { QelResponse } from "../../../define/qel_response";
+import type { ScanDataModel } from "../model/scan_data_model";
+import { ScanDataState } from "../model/scan_data_state";
+import { ScanStatisticsResult } from "../model/scan_statistics_result";
+
+export const DUPLICATE_SERIAL = "流水号重复";
+
+/** The list `res` "failed", or undefined when the reply has none (no `res`, or no such list). */
+export function failedCodes(response: QelResponse): readonly unknown[] | undefined {
+  const failed = response.res?.failed;
+  return Array.isArray(failed) ? failed : undefined;
+}
+
+/**
+ * A refused serial-number commit: every sent row named in `failed` becomes an error "流水号重复",
+ * every other sent row a success. The counters are as computed: accepted = rows sent minus the
+ * entries of `failed`, refused = the entries of `failed`.
+ */
+export const markSerialRefusal = action(function markSerialRefusal(
+  sent: readonly ScanDataModel[],
+  failed: readonly unknown[],
+): ScanStatisticsResult {
+  const refused = new Set(failed);
+  for (const row of sent) {
+    if (refused.has(row.order_num)) {
+      row.state = ScanDataState.error;
+      row.errmsg = DUPLICATE_SERIAL;
+    } else {
+      row.state = ScanDataState.success;
+    }
+  }
+  return new ScanStatisticsResult(sent.length - failed.length, failed.length);
+});

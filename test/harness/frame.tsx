@@ -1,0 +1,37 @@
+import { cleanup, render } from "@testing-library/react";
+import { type ReactNode, StrictMode } from "react";
+import { afterEach } from "vitest";
+import { setAppNavigator } from "../../src/framework/navigation/app_navigator";
+import type { Navigator } from "../../src/framework/navigation/navigator";
+import { NavigatorView } from "../../src/framework/navigation/navigator_view";
+import { QelSnackBar } from "../../src/widgets/qel_snack_bar";
+
+afterEach(() => {
+  cleanup();
+  setAppNavigator(null);
+  document.body.innerHTML = "";
+});
+
+export interface FrameOptions {
+  /** What a page that fails to draw shows. */
+  pageFallback?: (error: unknown, handle: number) => ReactNode;
+  /** Mounts under React's StrictMode (double render, effects run, cleaned up and run again). */
+  strict?: boolean;
+}
+
+/**
+ * The module's frame as `main` makes it: a `#module` element holding the navigator's view with the
+ * snack bar, `navigator` as the module's navigator. Everything is removed after the test.
+ */
+export function mountFrame(
+  navigator: Navigator,
+  { pageFallback = () => null, strict = false }: FrameOptions = {},
+) {
+  setAppNavigator(navigator);
+  const frame = document.createElement("div");
+  frame.id = "module";
+  document.body.appendChild(frame);
+  const view = <NavigatorView navigator={navigator} pageFallback={pageFallback} overlay={<QelSnackBar />} />;
+  const rendered = render(strict ? <StrictMode>{view}</StrictMode> : view, { container: frame });
+  return { navigator, frame, ...rendered };
+}
