@@ -14,6 +14,7 @@ import {
 import {
   addressHead,
   buildURLWithQuery,
+  InvalidAddressError,
   isFullAddress,
   joinBaseURL,
   joinFields,
@@ -51,6 +52,22 @@ function rememberCookie(cookie: string): void {
 
 const networkFailure = () => new QelResponse(NETWORK_FAILURE_ERRNO, NETWORK_FAILURE_MESSAGE);
 
+/** Reported as an uncaught error, and answered as an unreachable server so that every caller shows it. */
+function reportedFailure(error: unknown): QelResponse {
+  reportUncaught(error);
+  return networkFailure();
+}
+
+/** The address with its query, or the failure answer when the address cannot be requested (no host). */
+function finalAddress(address: string, maps: Parameters<typeof buildURLWithQuery>[1]): string | QelResponse {
+  try {
+    return buildURLWithQuery(address, maps);
+  } catch (error) {
+    if (error instanceof InvalidAddressError) return reportedFailure(error);
+    throw error;
+  }
+}
+
 /**
  * The module's only way to the back end. Before every request it asks the host for the common query,
  * the common request fields, the base URL (for a path without scheme), the user agent and the cookie
@@ -69,7 +86,8 @@ export class NetTask {
   /** GET: the caller's fields, the common query and the common request fields go into the address. */
   async get(path: string, params: TextFields): Promise<QelResponse> {
     const { address, commonQuery, commonRequest } = await this._hostSettings(path);
-    const url = buildURLWithQuery(address, [params, commonQuery, commonRequest]);
+    const url = finalAddress(address, [params, commonQuery, commonRequest]);
+    if (url instanceof QelResponse) return url;
     const headers = await this._buildHeader(url);
     return this._send({ method: "GET", url, headers, body: null });
   }
@@ -77,7 +95,8 @@ export class NetTask {
   /** POST: the address carries the common query; the caller's and the common request fields form the body. */
   async post(path: string, params: TextFields): Promise<QelResponse> {
     const { address, commonQuery, commonRequest } = await this._hostSettings(path);
-    const url = buildURLWithQuery(address, [commonQuery]);
+    const url = finalAddress(address, [commonQuery]);
+    if (url instanceof QelResponse) return url;
     const headers = await this._buildHeader(url);
     headers.push(["Content-Type", FORM_CONTENT_TYPE]);
     const body = encodeForm(joinFields(params, [commonRequest]));
@@ -110,15 +129,20 @@ export class NetTask {
       );
       return networkFailure();
     }
-    return this._parseResponse(outcome, `${request.method} ${addressHead(request.url)}`);
+    if (outcome.status !== 200) return networkFailure();
+    try {
+      return this._parseResponse(outcome, `${request.method} ${addressHead(request.url)}`);
+    } catch (error) {
+      // An answer that cannot be read: reported, and the caller shows the network message.
+      return reportedFailure(error);
+    }
   }
 
   /**
-   * Status 200 with a JSON object, else -9999; a "res" list arrives as {"res": list}. `what` names
-   * the request in failures (never its query: that holds the common request fields).
+   * A status-200 answer that must be a JSON object; a "res" list arrives as {"res": list}. Throws on
+   * anything else. `what` names the request in failures (never its query: it holds the common request fields).
    */
   private _parseResponse(response: HttpAnswer, what: string): QelResponse {
-    if (response.status !== 200) return networkFailure();
     const text = decodeBody(response.body, response.contentType);
     let json: unknown;
     try {
