@@ -2,8 +2,8 @@ import { QelResponse } from "../define/qel_response";
 import { isPlainObject, kindOf, UnexpectedValueError } from "../platform/channel/json_shapes";
 import { QelInternetChannel } from "../platform/channel/qel_internet_channel";
 import { reportUncaught } from "../report_error";
-import { encodeForm, encodeFormComponent } from "../utility/form_encoding";
-import { rememberSecret } from "../utility/secret_texts";
+import { encodeForm } from "../utility/form_encoding";
+import { cookieValues, setSecretValues } from "../utility/secret_texts";
 import { decodeBody } from "./charset";
 import {
   bridgeHttpTransport,
@@ -32,23 +32,6 @@ export class NetworkError extends Error {
 
 type Headers = [string, string][];
 type HttpAnswer = Exclude<HttpOutcome, { error: string }>;
-
-/** A secret and the form it takes in a query or form body. */
-function rememberWireSecret(value: string): void {
-  rememberSecret(value);
-  rememberSecret(encodeFormComponent(value));
-}
-
-/** The cookie text, each "name=value" pair and each value. */
-function rememberCookie(cookie: string): void {
-  rememberSecret(cookie);
-  for (const pair of cookie.split(";")) {
-    const trimmed = pair.trim();
-    rememberSecret(trimmed);
-    const eq = trimmed.indexOf("=");
-    if (eq >= 0) rememberWireSecret(trimmed.slice(eq + 1));
-  }
-}
 
 const networkFailure = () => new QelResponse(NETWORK_FAILURE_ERRNO, NETWORK_FAILURE_MESSAGE);
 
@@ -106,7 +89,7 @@ export class NetTask {
   private async _hostSettings(path: string) {
     const commonQuery = await QelInternetChannel.getCommonQuery();
     const commonRequest = await QelInternetChannel.getCommonRequest();
-    for (const value of commonRequest.values()) rememberWireSecret(value);
+    setSecretValues("commonRequest", commonRequest.values());
     const address = isFullAddress(path) ? path : joinBaseURL(await QelInternetChannel.getBaseURL(), path);
     return { address, commonQuery, commonRequest };
   }
@@ -114,7 +97,7 @@ export class NetTask {
   private async _buildHeader(url: string): Promise<Headers> {
     const ua = await QelInternetChannel.getUA();
     const cookie = await QelInternetChannel.getCookie(url);
-    rememberCookie(cookie);
+    setSecretValues("cookie", cookieValues(cookie));
     return [
       ["User-Agent", ua],
       ["Cookie", cookie],
