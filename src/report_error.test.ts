@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { envelope, type HostReply } from "../dev/host/host_reply";
 import { settle, startHost } from "../test/harness/host";
 import { _reportError, crashStackTrace, reportUncaught } from "./report_error";
-import { rememberSecret } from "./utility/secret_texts";
+import { setSecretValues } from "./utility/secret_texts";
 
 const crashes = (host: ReturnType<typeof startHost>) => host.calls({ channel: "qelvane.log/crash" });
 
@@ -77,15 +77,19 @@ describe("_reportError", () => {
     expect(host.calls({ method: "getMode" })).toHaveLength(2);
   });
 
-  it("masks cookies and common request fields", async () => {
+  it("masks cookie values and common request values, in the message and the stack's locations", async () => {
     const host = startHost();
-    rememberSecret("sid=abc123");
-    rememberSecret("tok en-9");
-    reportUncaught(new Error("GET https://a.test/x?token=tok+en-9 failed; Cookie sid=abc123"));
+    setSecretValues("cookie", ["abc123xyz", "10001"]);
+    setSecretValues("commonRequest", ["tok en-9"]);
+    const error = new Error("GET https://a.test/x?token=tok+en-9 failed; Cookie sid=abc123xyz; uid=10001");
+    error.stack = `${String(error)}\n    at ScanService.select (https://a.test/app.js?s=abc123xyz:1:2)\n    at https://a.test/tok%20en-9.js:3:4`;
+    reportUncaught(error);
     await settle();
     const args = crashes(host)[0]?.args as { error: string; stackTrace: string };
-    expect(args.error).toBe("Error: GET https://a.test/x?token=*** failed; Cookie ***");
-    expect(args.stackTrace).not.toMatch(/abc123|tok/);
+    expect(args.error).toBe("Error: GET https://a.test/x?token=*** failed; Cookie sid=***; uid=10001");
+    expect(args.stackTrace).toBe(
+      "<br/>    at ScanService.select (https://a.test/app.js?s=***:1:2)<br/>    at https://a.test/***.js:3:4",
+    );
   });
 
   it("reports an error whose stack cannot be read, with an empty stack", async () => {

@@ -1,6 +1,6 @@
 import { QelEnvChannel } from "./platform/channel/qel_env_channel";
 import { QelLogChannel } from "./platform/channel/qel_log_channel";
-import { maskSecrets } from "./utility/secret_texts";
+import { maskSecrets, maskStackTrace } from "./utility/secret_texts";
 
 /** The error's own text, as the crash log shows it. */
 export function errorText(error: unknown): string {
@@ -40,9 +40,10 @@ export async function _reportError(error: unknown, stackTrace: string): Promise<
       console.error(`error: ${errorText(error)} \nstackTrace: ${stackTrace}`);
       return;
     }
-    QelLogChannel.sendMessage(maskSecrets(errorText(error)), maskSecrets(crashStackTrace(stackTrace))).catch(
-      (e: unknown) => console.error("crash report was not delivered:", e),
-    );
+    QelLogChannel.sendMessage(
+      maskSecrets(errorText(error)),
+      crashStackTrace(maskStackTrace(stackTrace)),
+    ).catch((e: unknown) => console.error("crash report was not delivered:", e));
   } catch (e) {
     console.error("error report failed:", e, "while reporting:", error);
   }

@@ -32,6 +32,7 @@ describe("DemoBackend", () => {
     const backend = new DemoBackend(() => ({ n: 1 }), [["GET", "/p", (_, data) => ok({ n: data.n })]]);
     const answer = () => {
       const a = backend.handle("GET", "https://h.test/p", [], null);
+      if ("pending" in a) return "pending";
       return "error" in a ? a.error : `${a.status} ${text(a.body)}`;
     };
     expect(answer()).toBe('200 {"errno":0,"errmsg":"","req":{},"res":{"n":1}}');
@@ -50,6 +51,7 @@ describe("DemoBackend", () => {
     ]);
     const res = (req: string) => {
       const a = backend.handle("GET", `https://h.test/p?req=${req}`, [], null);
+      if ("pending" in a) return "pending";
       return "error" in a ? a.error : `${a.status} ${text(a.body)}`;
     };
     expect([res("a"), res("b"), res("c")]).toEqual([

@@ -19,10 +19,20 @@ export interface BackendAnswer {
   body: Uint8Array;
 }
 
-/** A scripted reply: a status and body (text, or a JSON object sent as UTF-8 JSON), or a network failure. */
+/**
+ * A scripted reply: a status and body (text, or a JSON object sent as UTF-8 JSON), a network failure,
+ * or `{pending: true}`: the request is recorded and held until `release` answers it.
+ */
 export type BackendReply =
   | { status?: number; contentType?: string | null; body: string | object | Uint8Array }
-  | { networkError: string };
+  | { networkError: string }
+  | { pending: true };
+
+/** What the host's HTTP stack hands back: an answer, or the reason the request never reached the server. */
+export type BackendOutcome = BackendAnswer | { error: string };
+
+/** A held request's answer, sent when it is released. */
+export type BackendRespond = (outcome: BackendOutcome) => void;
 
 export type BackendReplySource = BackendReply | ((request: BackendRequest) => BackendReply);
 
@@ -58,7 +68,9 @@ export function reqObject(request: BackendRequest): Record<string, unknown> | nu
   }
 }
 
-export function toAnswer(reply: Exclude<BackendReply, { networkError: string }>): BackendAnswer {
+export function toAnswer(
+  reply: Exclude<BackendReply, { networkError: string } | { pending: true }>,
+): BackendAnswer {
   const { status = 200, body } = reply;
   // An explicit null content type is kept: the answer then names no charset.
   const typed = (fallback: string | null) => (reply.contentType === undefined ? fallback : reply.contentType);
@@ -74,11 +86,17 @@ export const refusal = (errno: number, errmsg: string, res?: unknown) => ({
   body: res === undefined ? { errno, errmsg, req: {} } : { errno, errmsg, req: {}, res },
 });
 
+function outcomeOf(reply: Exclude<BackendReply, { pending: true }>): BackendOutcome {
+  return "networkError" in reply ? { error: reply.networkError } : toAnswer(reply);
+}
+
 export class DemoBackend {
   private log: BackendRequest[] = [];
   private readonly scripted = new Map<string, BackendReplySource>();
   private readonly once = new Map<string, BackendReplySource[]>();
   private readonly routes = new Map<string, RouteHandler[]>();
+  /** Requests answered `{pending: true}`, by path, oldest first, until `release` answers them. */
+  private readonly held = new Map<string, { request: BackendRequest; respond: BackendRespond }[]>();
   data: DemoData;
 
   constructor(
@@ -115,20 +133,41 @@ export class DemoBackend {
     );
   }
 
+  /**
+   * Answers the requests of `path` that were held (`{pending: true}`), oldest first, with `reply`
+   * (by default the demo data's answer). Returns how many were answered.
+   */
+  release(path: string, reply?: BackendReplySource): number {
+    const waiting = this.held.get(path) ?? [];
+    this.held.delete(path);
+    for (const { request, respond } of waiting) {
+      const source = reply ?? ((r: BackendRequest) => this.routeReply(r));
+      const answer = typeof source === "function" ? source(request) : source;
+      if ("pending" in answer) this.hold(request, respond);
+      else respond(outcomeOf(answer));
+    }
+    return waiting.length;
+  }
+
   reset(): void {
     this.log = [];
     this.scripted.clear();
     this.once.clear();
+    this.held.clear();
     this.data = this.seed();
   }
 
-  /** Answers one HTTP request as the real back end would. */
+  /**
+   * Answers one HTTP request as the real back end would. A request whose reply is `{pending: true}`
+   * yields `{pending: true}`; `respond` gets its answer when it is released.
+   */
   handle(
     method: string,
     url: string,
     headers: [string, string][],
     body: string | null,
-  ): BackendAnswer | { error: string } {
+    respond?: BackendRespond,
+  ): BackendOutcome | { pending: true } {
     const hash = url.indexOf("#");
     const target = hash < 0 ? url : url.slice(0, hash);
     const q = target.indexOf("?");
@@ -153,8 +192,15 @@ export class DemoBackend {
     } else {
       reply = this.routeReply(request);
     }
-    if ("networkError" in reply) return { error: reply.networkError };
-    return toAnswer(reply);
+    if ("pending" in reply) {
+      this.hold(request, respond ?? (() => {}));
+      return { pending: true };
+    }
+    return outcomeOf(reply);
+  }
+
+  private hold(request: BackendRequest, respond: BackendRespond): void {
+    this.held.set(request.path, [...(this.held.get(request.path) ?? []), { request, respond }]);
   }
 
   /** The first demo answer of the request's route; 404 without one, 500 when a handler throws. */

@@ -1,4 +1,4 @@
-import { DemoBackend } from "../backend/demo_backend";
+import { type BackendOutcome, DemoBackend } from "../backend/demo_backend";
 import { envelope, type HostReply, type ReplySource } from "./host_reply";
 import { SimKv } from "./sim_kv";
 
@@ -42,6 +42,26 @@ export const defaultProfile = (): HostProfile => ({
 export interface HostLogLine {
   kind: "call" | "hud" | "voice" | "route" | "closeView" | "crash" | "scan" | "event" | "http";
   text: string;
+  /** An HTTP request's answer (status, errno, errmsg, or the network failure), once it came. */
+  answer?: string;
+}
+
+/** How the module asked the host to close its view, while it is closed. */
+export type ClosedView = "nativePop" | "closeView";
+
+const utf8Decoder = new TextDecoder();
+
+/** Status, errno and errmsg of an answer, as the feed shows them beside the request. */
+export function describeAnswer(outcome: BackendOutcome): string {
+  if ("error" in outcome) return `网络错误: ${outcome.error}`;
+  let json: unknown;
+  try {
+    json = JSON.parse(utf8Decoder.decode(outcome.body));
+  } catch {
+    return `${outcome.status} (不是 JSON)`;
+  }
+  if (!isRecord(json)) return `${outcome.status} (不是 JSON 对象)`;
+  return `${outcome.status} errno ${JSON.stringify(json.errno ?? null)} errmsg ${JSON.stringify(json.errmsg ?? "")}`;
 }
 
 type Key = `${string}#${string}`;
@@ -83,6 +103,8 @@ export class SimHost {
   private nextId = 1;
   private scope: Scope | null = null;
   closeViewCount = 0;
+  /** Set when the module asked the host to close its view (the dev page then shows it closed). */
+  viewClosed: ClosedView | null = null;
 
   constructor(options: { backend?: DemoBackend; storage?: Storage | null } = {}) {
     this.kv = new SimKv(options.storage ?? null);
@@ -123,6 +145,7 @@ export class SimHost {
     this.lines = [];
     this.wire.length = 0;
     this.closeViewCount = 0;
+    this.viewClosed = null;
     this.profile = defaultProfile();
     this.kv.clear();
     this.backend.reset();
@@ -216,6 +239,7 @@ export class SimHost {
         return;
       case "closeView":
         this.closeViewCount++;
+        this.viewClosed = "closeView";
         this.note("closeView", "关闭模块视图");
         return;
       case "http":
@@ -238,6 +262,7 @@ export class SimHost {
 
   private onInvoke(id: number, channel: string, method: string, args: unknown): void {
     this.log.push({ channel, method, args });
+    if (channel === "qelvane.navigation/nav" && method === "nativePop") this.viewClosed = "nativePop";
     this.describeCall(channel, method, args);
     const k = keyOf(channel, method);
     const source = this.once.get(k)?.shift() ?? this.scripted.get(k) ?? this.defaultReply(channel, method);
@@ -287,19 +312,30 @@ export class SimHost {
     const headers = Array.isArray(m.headers) ? (m.headers as [string, string][]) : [];
     const method = String(m.method);
     const url = String(m.url);
-    this.note("http", `${method} ${url}`);
-    const answer = this.backend.handle(method, url, headers, typeof m.body === "string" ? m.body : null);
-    this.toModule(
-      "error" in answer
-        ? { kind: "httpResult", id: m.id, error: answer.error }
-        : {
-            kind: "httpResult",
-            id: m.id,
-            status: answer.status,
-            contentType: answer.contentType,
-            bodyBase64: toBase64(answer.body),
-          },
+    const line = this.note("http", `${method} ${url}`);
+    const respond = (outcome: BackendOutcome) => {
+      line.answer = describeAnswer(outcome);
+      this.changed();
+      this.toModule(
+        "error" in outcome
+          ? { kind: "httpResult", id: m.id, error: outcome.error }
+          : {
+              kind: "httpResult",
+              id: m.id,
+              status: outcome.status,
+              contentType: outcome.contentType,
+              bodyBase64: toBase64(outcome.body),
+            },
+      );
+    };
+    const outcome = this.backend.handle(
+      method,
+      url,
+      headers,
+      typeof m.body === "string" ? m.body : null,
+      respond,
     );
+    if (!("pending" in outcome)) respond(outcome);
   }
 
   private describeCall(channel: string, method: string, args: unknown): void {
@@ -321,9 +357,11 @@ export class SimHost {
       );
   }
 
-  private note(kind: HostLogLine["kind"], text: string): void {
-    this.lines.push({ kind, text });
+  private note(kind: HostLogLine["kind"], text: string): HostLogLine {
+    const line: HostLogLine = { kind, text };
+    this.lines.push(line);
     this.changed();
+    return line;
   }
 
   private changed(): void {

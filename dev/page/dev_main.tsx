@@ -7,7 +7,7 @@ import { ScanOrderListCache } from "../../src/platform/db/options/scan_order_lis
 import { EventBus } from "../../src/utility/eventbus";
 import { createDemoBackend } from "../backend";
 import { SimHost } from "../host/sim_host";
-import { HostPanel } from "./host_panel";
+import { ClosedViewCover, HostPanel } from "./host_panel";
 
 declare global {
   interface Window {
@@ -37,7 +37,11 @@ EventBus.shared.on("onFieldSettingSaved", () => window.devModule.events.push("on
 
 const moduleElement = document.getElementById("module");
 const panelElement = document.getElementById("host-panel");
-if (!moduleElement || !panelElement) throw new Error("the dev page lacks #module or #host-panel");
+const closedElement = document.getElementById("closed-view");
+if (!moduleElement || !panelElement || !closedElement) {
+  throw new Error("the dev page lacks #module, #host-panel or #closed-view");
+}
 
 const navigator = main(moduleElement);
 createRoot(panelElement).render(<HostPanel host={host} routes={navigator.routeNames} />);
+createRoot(closedElement).render(<ClosedViewCover host={host} reopen={() => window.location.reload()} />);

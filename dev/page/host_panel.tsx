@@ -5,7 +5,13 @@ import type { SimHost } from "../host/sim_host";
 export const unescapeScan = (text: string) =>
   text.replace(/\\r/g, "\r").replace(/\\n/g, "\n").replace(/\\t/g, "\t");
 
-function useHostVersion(host: SimHost): number {
+/** The route name with its query ("a=1&b=2", a leading "?" optional), as a host would push it. */
+export function routeWithQuery(route: string, query: string): string {
+  const q = query.trim().replace(/^\?/, "");
+  return q === "" ? route : `${route}?${q}`;
+}
+
+export function useHostVersion(host: SimHost): number {
   const [counter] = useState(() => ({ n: 0 }));
   return useSyncExternalStore(
     (notify) =>
@@ -45,10 +51,28 @@ function SendBox({
   );
 }
 
+/**
+ * Drawn over the phone frame once the module asked the host to close its view; reopening loads the
+ * module afresh, as the host app would open a new view (stored rows and choices stay).
+ */
+export function ClosedViewCover({ host, reopen }: { host: SimHost; reopen: () => void }) {
+  useHostVersion(host);
+  if (host.viewClosed === null) return null;
+  return (
+    <div className="closed-view" data-testid="closed-view" role="dialog" aria-label="模块视图已关闭">
+      <p>模块视图已关闭 ({host.viewClosed})</p>
+      <button type="button" onClick={reopen}>
+        重新打开模块
+      </button>
+    </div>
+  );
+}
+
 /** The simulated host's side of the dev page: scanner, events, routes and what the module asked for. */
 export function HostPanel({ host, routes }: { host: SimHost; routes: string[] }) {
   useHostVersion(host);
   const [route, setRoute] = useState(routes[0] ?? "");
+  const [query, setQuery] = useState("");
   const [channel, setChannel] = useState("scan/loading/scan");
   const feed = host.feed();
   return (
@@ -63,7 +87,7 @@ export function HostPanel({ host, routes }: { host: SimHost; routes: string[] })
       <form
         onSubmit={(e) => {
           e.preventDefault();
-          host.pushRoute(route);
+          host.pushRoute(routeWithQuery(route, query));
         }}
       >
         <select aria-label="route" value={route} onChange={(e) => setRoute(e.target.value)}>
@@ -71,6 +95,12 @@ export function HostPanel({ host, routes }: { host: SimHost; routes: string[] })
             <option key={r}>{r}</option>
           ))}
         </select>
+        <input
+          aria-label="route query"
+          value={query}
+          placeholder="参数，如 saveSettingsKey=ad745f7438d8ebe2"
+          onChange={(e) => setQuery(e.target.value)}
+        />
         <button type="submit">打开</button>
       </form>
       <h2>事件流</h2>
@@ -106,6 +136,11 @@ export function HostPanel({ host, routes }: { host: SimHost; routes: string[] })
           <div key={i} data-kind={line.kind}>
             <span className="kind">{line.kind}</span>
             {line.text}
+            {line.kind === "http" ? (
+              <span className="answer" data-testid="http-answer">
+                {line.answer === undefined ? " → (等待应答)" : ` → ${line.answer}`}
+              </span>
+            ) : null}
           </div>
         ))}
       </div>

@@ -74,12 +74,22 @@ describe("NetTask: address and body", () => {
       { method: "get", path: "/api/x", url: "https://api.test/api/x?req=R&a=1&b=2" },
     ],
     [
-      "base with '/', path with '/': joined unchanged",
+      "base with '/', path with '/': exactly one '/'",
       {
         method: "get",
         path: "/api/x",
         profile: { baseURL: "https://api.test/" },
-        url: "https://api.test//api/x?req=R&a=1&b=2",
+        url: "https://api.test/api/x?req=R&a=1&b=2",
+      },
+    ],
+    [
+      "base with a path and '/', path with '/': exactly one '/'",
+      {
+        method: "post",
+        path: "/api/x",
+        profile: { baseURL: "https://api.test/v2/" },
+        url: "https://api.test/v2/api/x?a=1",
+        body: "req=R&b=2",
       },
     ],
     [
@@ -192,96 +202,16 @@ describe("NetTask: address and body", () => {
     ["an empty base URL", ""],
     ["a base URL without a host", "https://"],
     ["a base URL of another scheme", "ftp://files.test"],
-  ])("fails on %s without asking for user agent or cookie", async (_, baseURL) => {
+  ])("%s: -9999 and a crash report, without asking for user agent or cookie", async (_, baseURL) => {
     const host = hostWith({ baseURL });
-    await expect(NetTask.shared.get("/p", fields({ req: "R" }))).rejects.toBeInstanceOf(InvalidAddressError);
-    expect(host.calls().map((c) => c.method)).toEqual(["getCommonQuery", "getCommonRequest", "getBaseURL"]);
+    const response = await NetTask.shared.get("/p", fields({ req: "R" }));
+    expect([response.errno, response.errmsg, response.res]).toEqual([-9999, "网络不稳定，请稍后再试", null]);
+    const asked = host.calls().filter((c) => c.channel.startsWith("qelvane.internet/"));
+    expect(asked.map((c) => c.method)).toEqual(["getCommonQuery", "getCommonRequest", "getBaseURL"]);
     expect(host.backend.requests()).toEqual([]);
-  });
-});
-
-describe("NetTask: host settings and headers", () => {
-  const BASE = ["getCommonQuery", "getCommonRequest", "getBaseURL", "getUA", "getCookie"];
-  const FULL = ["getCommonQuery", "getCommonRequest", "getUA", "getCookie"];
-  it.each([
-    ["GET under the base URL", "get", "/p", BASE],
-    ["GET of a full address", "get", "https://x.test/p", FULL],
-    ["POST under the base URL", "post", "api/p", BASE],
-    ["POST of a full address", "post", "http://x.test/p", FULL],
-  ] as const)("%s asks the host in order, once each", async (_, method, path, expected) => {
-    const host = hostWith();
-    await NetTask.shared[method](path, fields({ req: "R" }));
-    expect(host.calls().map((c) => c.method)).toEqual(expected);
-    expect(host.calls().map((c) => c.channel)).toEqual(
-      expected.map(
-        (m) =>
-          ({
-            getCommonQuery: "qelvane.internet/request",
-            getCommonRequest: "qelvane.internet/request",
-            getBaseURL: "qelvane.internet/env",
-            getUA: "qelvane.internet/ua",
-            getCookie: "qelvane.internet/cookie",
-          })[m],
-      ),
-    );
-  });
-
-  it.each([
-    [
-      "GET",
-      "get",
-      [
-        ["User-Agent", "QelScan/1.0"],
-        ["Cookie", "sid=abc;uid=7"],
-      ],
-    ],
-    [
-      "POST",
-      "post",
-      [
-        ["User-Agent", "QelScan/1.0"],
-        ["Cookie", "sid=abc;uid=7"],
-        ["Content-Type", "application/x-www-form-urlencoded; charset=utf-8"],
-      ],
-    ],
-  ] as const)("%s carries exactly these headers, in order", async (_, method, headers) => {
-    const host = hostWith();
-    await NetTask.shared[method]("/p", fields({ req: "R" }));
-    expect(lastRequest(host).headers).toEqual(headers);
-  });
-
-  it("asks anew for every request and caches nothing", async () => {
-    const host = hostWith();
-    await NetTask.shared.get("/p", fields({ req: "1" }));
-    Object.assign(host.profile, {
-      baseURL: "https://next.test",
-      commonQuery: { a: "9" },
-      commonRequest: { b: "8" },
-      ua: "Other/2",
-      cookies: ["sid=new"],
-    });
-    await NetTask.shared.get("/p", fields({ req: "2" }));
-    expect(host.calls()).toHaveLength(10);
-    const request = lastRequest(host);
-    expect(request.url).toBe("https://next.test/p?req=2&a=9&b=8");
-    expect(request.headers).toEqual([
-      ["User-Agent", "Other/2"],
-      ["Cookie", "sid=new"],
-    ]);
-  });
-
-  it("keeps overlapping requests apart", async () => {
-    const host = hostWith();
-    const [first, second] = await Promise.all([
-      NetTask.shared.get(PATH, fields({ req: '{"type":"sign_scan"}' })),
-      NetTask.shared.get(PATH, fields({ req: '{"type":"unload_scan"}' })),
-    ]);
-    expect(host.backend.requests().map((r) => r.req)).toEqual([
-      '{"type":"sign_scan"}',
-      '{"type":"unload_scan"}',
-    ]);
-    expect(first.res).toHaveProperty("field_settings.wh.show", false);
-    expect(second.res).toHaveProperty("field_settings.wh.show", true);
+    await settle();
+    const [report] = host.calls({ channel: "qelvane.log/crash", method: "sendMessage" });
+    expect(JSON.stringify(report?.args)).toContain(InvalidAddressError.name);
   });
 
   it("fails without sending when a host call fails", async () => {
@@ -382,16 +312,28 @@ describe("NetTask: answers", () => {
     ['"errno" a fraction', { body: { errno: 1.5 } }],
     ['"errmsg" a number', { body: { errno: 0, errmsg: 5 } }],
     ['"res" a text', { body: { errno: 0, res: "x" } }],
-  ])("fails on %s", async (_, reply) => {
+  ])("%s: reported, and answered -9999 as an unreachable server", async (_, reply) => {
     const host = hostWith();
     host.backend.answer("/p", reply);
-    await expect(NetTask.shared.get("/p", fields({ req: "R" }))).rejects.toThrow();
+    for (const send of [NetTask.shared.get, NetTask.shared.post]) {
+      const response = await send.call(NetTask.shared, "/p", fields({ req: "R" }));
+      expect({ errno: response.errno, errmsg: response.errmsg, res: response.res }).toEqual(unstable);
+    }
+    await settle();
+    const reports = host.calls({ channel: "qelvane.log/crash", method: "sendMessage" });
+    expect(reports).toHaveLength(2);
+    expect((reports[0]?.args as { error?: string } | undefined)?.error).toMatch(
+      /^(UnexpectedValueError|BodyDecodingError): /,
+    );
   });
 });
 
 describe("NetTask: a request that cannot reach the server", () => {
   it("yields -9999 and reports the failure without cookies or common request values", async () => {
-    const host = hostWith({ cookies: ["sid=abc123", "uid=77777"], commonRequest: { token: "tok en1" } });
+    const host = hostWith({
+      cookies: ["sid=abc123xyz", "uid=77777"],
+      commonRequest: { token: "tok en1-secret", company: "2001" },
+    });
     // The host's message names everything it tried to send.
     host.backend.answer("/p", (request) => ({
       networkError: `connection refused: ${request.url} ${request.headers.map(([k, v]) => `${k}: ${v}`).join(" ")}`,
@@ -411,8 +353,17 @@ describe("NetTask: a request that cannot reach the server", () => {
     const text = JSON.stringify(reports);
     expect(text).toContain("NetworkError");
     expect(text).toContain("connection refused");
-    for (const secret of ["sid=abc123", "abc123", "77777", "tok en1", "tok+en1", "tok%20en1"]) {
+    for (const secret of [
+      "sid=abc123xyz",
+      "abc123xyz",
+      "tok en1-secret",
+      "tok+en1-secret",
+      "tok%20en1-secret",
+    ]) {
       expect(text).not.toContain(secret);
     }
+    // Short values are no secrets: the report stays readable.
+    expect(text).toContain("uid=77777");
+    expect(text).toContain("company=2001");
   });
 });

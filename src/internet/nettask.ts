@@ -2,9 +2,9 @@ import { QelResponse } from "../define/qel_response";
 import { isPlainObject, kindOf, UnexpectedValueError } from "../platform/channel/json_shapes";
 import { QelInternetChannel } from "../platform/channel/qel_internet_channel";
 import { reportUncaught } from "../report_error";
-import { encodeForm, encodeFormComponent } from "../utility/form_encoding";
+import { encodeForm } from "../utility/form_encoding";
 import { parseJson } from "../utility/json_text";
-import { rememberSecret } from "../utility/secret_texts";
+import { cookieValues, setSecretValues } from "../utility/secret_texts";
 import { decodeBody } from "./charset";
 import {
   bridgeHttpTransport,
@@ -15,6 +15,7 @@ import {
 import {
   addressHead,
   buildURLWithQuery,
+  InvalidAddressError,
   isFullAddress,
   joinBaseURL,
   joinFields,
@@ -33,24 +34,23 @@ export class NetworkError extends Error {
 type Headers = [string, string][];
 type HttpAnswer = Exclude<HttpOutcome, { error: string }>;
 
-/** A secret and the form it takes in a query or form body. */
-function rememberWireSecret(value: string): void {
-  rememberSecret(value);
-  rememberSecret(encodeFormComponent(value));
+const networkFailure = () => new QelResponse(NETWORK_FAILURE_ERRNO, NETWORK_FAILURE_MESSAGE);
+
+/** Reported as an uncaught error, and answered as an unreachable server so that every caller shows it. */
+function reportedFailure(error: unknown): QelResponse {
+  reportUncaught(error);
+  return networkFailure();
 }
 
-/** The cookie text, each "name=value" pair and each value. */
-function rememberCookie(cookie: string): void {
-  rememberSecret(cookie);
-  for (const pair of cookie.split(";")) {
-    const trimmed = pair.trim();
-    rememberSecret(trimmed);
-    const eq = trimmed.indexOf("=");
-    if (eq >= 0) rememberWireSecret(trimmed.slice(eq + 1));
+/** The address with its query, or the failure answer when the address cannot be requested (no host). */
+function finalAddress(address: string, maps: Parameters<typeof buildURLWithQuery>[1]): string | QelResponse {
+  try {
+    return buildURLWithQuery(address, maps);
+  } catch (error) {
+    if (error instanceof InvalidAddressError) return reportedFailure(error);
+    throw error;
   }
 }
-
-const networkFailure = () => new QelResponse(NETWORK_FAILURE_ERRNO, NETWORK_FAILURE_MESSAGE);
 
 /**
  * The module's only way to the back end. Before every request it asks the host for the common query,
@@ -70,7 +70,8 @@ export class NetTask {
   /** GET: the caller's fields, the common query and the common request fields go into the address. */
   async get(path: string, params: TextFields): Promise<QelResponse> {
     const { address, commonQuery, commonRequest } = await this._hostSettings(path);
-    const url = buildURLWithQuery(address, [params, commonQuery, commonRequest]);
+    const url = finalAddress(address, [params, commonQuery, commonRequest]);
+    if (url instanceof QelResponse) return url;
     const headers = await this._buildHeader(url);
     return this._send({ method: "GET", url, headers, body: null });
   }
@@ -78,7 +79,8 @@ export class NetTask {
   /** POST: the address carries the common query; the caller's and the common request fields form the body. */
   async post(path: string, params: TextFields): Promise<QelResponse> {
     const { address, commonQuery, commonRequest } = await this._hostSettings(path);
-    const url = buildURLWithQuery(address, [commonQuery]);
+    const url = finalAddress(address, [commonQuery]);
+    if (url instanceof QelResponse) return url;
     const headers = await this._buildHeader(url);
     headers.push(["Content-Type", FORM_CONTENT_TYPE]);
     const body = encodeForm(joinFields(params, [commonRequest]));
@@ -88,7 +90,7 @@ export class NetTask {
   private async _hostSettings(path: string) {
     const commonQuery = await QelInternetChannel.getCommonQuery();
     const commonRequest = await QelInternetChannel.getCommonRequest();
-    for (const value of commonRequest.values()) rememberWireSecret(value);
+    setSecretValues("commonRequest", commonRequest.values());
     const address = isFullAddress(path) ? path : joinBaseURL(await QelInternetChannel.getBaseURL(), path);
     return { address, commonQuery, commonRequest };
   }
@@ -96,7 +98,7 @@ export class NetTask {
   private async _buildHeader(url: string): Promise<Headers> {
     const ua = await QelInternetChannel.getUA();
     const cookie = await QelInternetChannel.getCookie(url);
-    rememberCookie(cookie);
+    setSecretValues("cookie", cookieValues(cookie));
     return [
       ["User-Agent", ua],
       ["Cookie", cookie],
@@ -111,15 +113,20 @@ export class NetTask {
       );
       return networkFailure();
     }
-    return this._parseResponse(outcome, `${request.method} ${addressHead(request.url)}`);
+    if (outcome.status !== 200) return networkFailure();
+    try {
+      return this._parseResponse(outcome, `${request.method} ${addressHead(request.url)}`);
+    } catch (error) {
+      // An answer that cannot be read: reported, and the caller shows the network message.
+      return reportedFailure(error);
+    }
   }
 
   /**
-   * Status 200 with a JSON object, else -9999; a "res" list arrives as {"res": list}. `what` names
-   * the request in failures (never its query: that holds the common request fields).
+   * A status-200 answer that must be a JSON object; a "res" list arrives as {"res": list}. Throws on
+   * anything else. `what` names the request in failures (never its query: it holds the common request fields).
    */
   private _parseResponse(response: HttpAnswer, what: string): QelResponse {
-    if (response.status !== 200) return networkFailure();
     const text = decodeBody(response.body, response.contentType);
     let json: unknown;
     try {

@@ -12,9 +12,15 @@ export function isFullAddress(path: string): boolean {
   return path.startsWith("http://") || path.startsWith("https://");
 }
 
-/** Base URL and path as they are, with one "/" put between them only when neither side has it. */
+/**
+ * Base URL and path joined by exactly one "/", whichever side has it (or neither). A base that ends in
+ * "//" (a scheme with no host) is kept as it is, so that the path never turns into a host.
+ */
 export function joinBaseURL(baseURL: string, path: string): string {
-  return baseURL.endsWith("/") || path.startsWith("/") ? baseURL + path : `${baseURL}/${path}`;
+  const baseSlash = baseURL.endsWith("/");
+  const pathSlash = path.startsWith("/");
+  if (baseSlash && pathSlash && !baseURL.endsWith("//")) return baseURL + path.slice(1);
+  return baseSlash || pathSlash ? baseURL + path : `${baseURL}/${path}`;
 }
 
 /**

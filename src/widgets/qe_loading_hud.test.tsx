@@ -86,3 +86,24 @@ describe("QeLoadingHUD loading form", () => {
     expect(navigator.currentRoute).toBe("stage");
   });
 });
+
+describe("QeLoadingHUD closes its own spinner", () => {
+  it("an instance's dismiss closes its own layer only, once, under another spinner and a dialog", () => {
+    const { frame, navigator } = mountStage(<p>scan screen</p>);
+    const first = new QeLoadingHUD();
+    const second = new QeLoadingHUD();
+    step(() => first.showLoading("第一个"));
+    step(() => second.showLoading("第二个"));
+    step(() => void new QelSimpleDialog("提示", ["内容"], ["确定"]).show());
+    step(() => first.dismiss());
+    step(() => first.dismiss());
+    expect(hudsIn(frame)).toEqual(["loading"]);
+    expect(frame.textContent).toContain("第二个");
+    expect(frame.textContent).not.toContain("第一个");
+    expect(dialogsIn(frame)).toBe(1);
+    step(() => second.dismiss());
+    expect(hudsIn(frame)).toEqual([]);
+    expect(dialogsIn(frame)).toBe(1);
+    expect(navigator.currentRoute).toBe("stage");
+  });
+});

@@ -81,6 +81,9 @@ export function QeLoadingHUDView({ message, type }: { message: string; type: QeL
 
 /** The module's modal HUD: a spinner until dismissed, or a check or cross that closes itself. */
 export class QeLoadingHUD {
+  /** The spinners this instance opened, oldest first; `null` until it opens one. */
+  private _own: number[] | null = null;
+
   constructor(
     readonly message = "",
     readonly type: QeLoadingHUDType = QeLoadingHUDType.loading,
@@ -88,9 +91,13 @@ export class QeLoadingHUD {
 
   /** Shows a spinner with `message` until `dismiss`. */
   showLoading(message: string): void {
-    loadingLayers.open(() => <QeLoadingHUDView message={message} type={QeLoadingHUDType.loading} />, {
-      barrierColor: qelColor(QelColors.dialogBarrier),
-    });
+    const handle = loadingLayers.open(
+      () => <QeLoadingHUDView message={message} type={QeLoadingHUDType.loading} />,
+      {
+        barrierColor: qelColor(QelColors.dialogBarrier),
+      },
+    );
+    this._own = [...(this._own ?? []), handle];
   }
 
   showSuccess(message: string): void {
@@ -101,9 +108,19 @@ export class QeLoadingHUD {
     this._showResult(message, QeLoadingHUDType.error);
   }
 
-  /** Closes the topmost loading HUD, if one is open; nothing else. */
+  /**
+   * Closes this instance's latest spinner that is still open, and nothing else. An instance that opened
+   * none closes the topmost loading HUD, for callers that make a new instance for the close. Never a
+   * page, a dialog or a result form.
+   */
   dismiss(): void {
-    loadingLayers.closeTopmost();
+    if (this._own === null) {
+      loadingLayers.closeTopmost();
+      return;
+    }
+    while (this._own.length > 0) {
+      if (loadingLayers.close(this._own.pop() as number)) return;
+    }
   }
 
   /** The result form closes its own layer after 700 ms, if it is still open. */

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { layerElements, mountStage, step } from "../../test/harness/stage";
 import { SNACK_BAR_MS } from "./controller/qel_snack_bar_controller";
@@ -65,5 +66,48 @@ describe("QelProgressHUD.showMessage", () => {
     const dialog = layerElements(frame)[0] as HTMLElement;
     expect(page.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(dialog.parentElement).toBe(page.parentElement);
+  });
+});
+
+describe("QelProgressHUD closes its own spinner", () => {
+  it("two overlapping requests: the first reply closes the first spinner and leaves the other", async () => {
+    const { frame } = mountStage(<p>settings</p>);
+    const replies: (() => void)[] = [];
+    const request = () => new Promise<void>((resolve) => replies.push(resolve));
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    step(() => {
+      first = QelProgressHUD.during(request);
+    });
+    step(() => {
+      second = QelProgressHUD.during(request);
+    });
+    const [secondSpinner] = layerElements(frame).slice(-1);
+    replies[0]?.();
+    await act(async () => {
+      await first;
+    });
+    expect(spinnersIn(frame)).toBe(1);
+    expect(layerElements(frame)).toEqual([secondSpinner]);
+    replies[1]?.();
+    await act(async () => {
+      await second;
+    });
+    expect(spinnersIn(frame)).toBe(0);
+  });
+
+  it("dismiss by handle closes that spinner only, once, and never a dialog above it", () => {
+    const { frame, navigator } = mountStage(<p>settings</p>);
+    let mine = 0;
+    step(() => {
+      mine = QelProgressHUD.show();
+    });
+    step(() => QelProgressHUD.show());
+    step(() => void new QelSimpleDialog("提示", ["内容"], ["确定"]).show());
+    step(() => QelProgressHUD.dismiss(mine));
+    step(() => QelProgressHUD.dismiss(mine));
+    expect(spinnersIn(frame)).toBe(1);
+    expect(frame.querySelectorAll("[role=dialog]")).toHaveLength(1);
+    expect(navigator.currentRoute).toBe("stage");
   });
 });

@@ -66,9 +66,9 @@ export function QelProgressHUDBox(_props: { text: string; flag: boolean; layout:
 
 /** A spinner layer over the current screen, and the floating snack-bar message. */
 export class QelProgressHUD {
-  /** Opens a spinner layer over everything; returns at once. */
-  static show(): void {
-    progressLayers.open(
+  /** Opens a spinner layer over everything; returns at once with the layer's handle. */
+  static show(): number {
+    return progressLayers.open(
       () => (
         <QelProgressHUDContainer>
           <QelProgressHUDBox text="" flag layout={QelProgressHUDLayout.vertical} />
@@ -80,17 +80,21 @@ export class QelProgressHUD {
 
   /** Shows the spinner while `task` runs; it closes when the task ends, however it ends. */
   static async during<T>(task: () => Promise<T>): Promise<T> {
-    QelProgressHUD.show();
+    const handle = QelProgressHUD.show();
     try {
       return await task();
     } finally {
-      QelProgressHUD.dismiss();
+      QelProgressHUD.dismiss(handle);
     }
   }
 
-  /** Closes the topmost spinner layer, if one is open; nothing else. */
-  static dismiss(): void {
-    progressLayers.closeTopmost();
+  /**
+   * Closes the spinner layer of `handle` (what `show` returned), or without a handle the topmost
+   * spinner layer; never a page, a dialog or another kind of layer.
+   */
+  static dismiss(handle?: number): void {
+    if (handle === undefined) progressLayers.closeTopmost();
+    else progressLayers.close(handle);
   }
 
   /** Replaces the current snack-bar message at once with `text`. */

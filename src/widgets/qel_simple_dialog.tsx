@@ -48,9 +48,14 @@ function _QelAlertDialog({ title, contents, buttons, onPressed }: AlertProps) {
         </div>
       )}
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "15px 15px 0" }}>
+        {/* A line's own line breaks are kept (a list of messages, one per line). */}
         {contents.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the lines are a fixed list
-          <div key={i} style={{ fontSize: 14, lineHeight: 1.5 }}>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the lines are a fixed list
+            key={i}
+            data-qel-dialog-line=""
+            style={{ fontSize: 14, lineHeight: 1.5, whiteSpace: "pre-line" }}
+          >
             {line}
           </div>
         ))}

@@ -28,6 +28,15 @@ export class KitLayers {
     return handle;
   }
 
+  /** Closes the layer of this kind with that handle, if it is still open; never any other entry. */
+  close(handle: number): boolean {
+    const navigator = appNavigator();
+    const i = this._open.findIndex((l) => l.navigator === navigator && l.handle === handle);
+    if (i < 0) return false;
+    this._open.splice(i, 1);
+    return navigator.close(handle);
+  }
+
   /** Closes the most recently opened layer of this kind that is still open; false when there is none. */
   closeTopmost(): boolean {
     const navigator = appNavigator();

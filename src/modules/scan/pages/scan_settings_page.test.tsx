@@ -5,6 +5,7 @@ import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { envelope } from "../../../../dev/host/host_reply";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { EventBus } from "../../../utility/eventbus";
+import { qelSnackBar } from "../../../widgets/controller/qel_snack_bar_controller";
 import { GET_FIELD_SETTINGS_PATH, SET_FIELD_SETTINGS_PATH } from "./scan_settings_page_state";
 
 const UNLOAD_KEY = "ad745f7438d8ebe2";
@@ -131,21 +132,74 @@ describe("list-field settings screen", () => {
     expect(driver.host.calls({ method: "showHUD" })).toEqual([]);
   });
 
-  it("ignores a load reply that arrives after a save was sent", async () => {
+  it("a save pressed while the load runs sends nothing; after the load it goes", async () => {
     const driver = await openSettings(SIGN_KEY, (d) => {
       d.host.answerOnce("qelvane.internet/cookie", "getCookie", { pending: true });
       d.host.backend.answer(GET_FIELD_SETTINGS_PATH, ok({ field_settings: { g_name: { show: true } } }));
-      d.host.backend.answer(SET_FIELD_SETTINGS_PATH, refusal(9, "保存失败"));
     });
     await driver.tap("保存");
-    await eventually(() => expect(driver.snackText()).toBe("保存失败"));
+    expect(driver.host.backend.requests({ path: SET_FIELD_SETTINGS_PATH })).toEqual([]);
     driver.host.release("qelvane.internet/cookie", "getCookie");
-    await eventually(() =>
-      expect(driver.host.backend.requests({ path: GET_FIELD_SETTINGS_PATH })).toHaveLength(1),
-    );
+    await eventually(() => expect(switchStates(driver)["货名"]).toBe(true));
+    await driver.tap("保存");
+    await eventually(() => expect(driver.sent(SET_FIELD_SETTINGS_PATH)).toHaveLength(1));
+    expect(driver.sent(SET_FIELD_SETTINGS_PATH)[0]).toHaveProperty("field_settings.g_name.show", true);
+  });
+
+  it.each<[string, (d: ModuleDriver) => void, string]>([
+    ["refused", (d) => d.host.backend.answer(GET_FIELD_SETTINGS_PATH, refusal(5, "没有权限")), "没有权限"],
+    [
+      "answered with something unreadable",
+      (d) => d.host.backend.answer(GET_FIELD_SETTINGS_PATH, { body: "<html>gateway</html>" }),
+      "网络不稳定，请稍后再试",
+    ],
+    [
+      "not sent (no base URL)",
+      (d) => d.host.answer("qelvane.internet/env", "getBaseURL", envelope({ baseURL: "" })),
+      "网络不稳定，请稍后再试",
+    ],
+    [
+      "failed on the host",
+      (d) => d.host.answer("qelvane.internet/ua", "getUA", { notImplemented: true }),
+      "网络不稳定，请稍后再试",
+    ],
+  ])("after a load that was %s, 保存 shows its message again and sends nothing", async (_, fail, message) => {
+    const driver = await openSettings(SIGN_KEY, fail);
     await driver.idle();
-    expect(switchStates(driver)["货名"]).toBe(false);
-    expect(driver.host.kv.get(SIGN_KEY)).toBeUndefined();
+    expect(driver.frame.querySelector('[role="progressbar"]')).toBeNull();
+    const shownBefore = qelSnackBar.current?.id;
+    await driver.tap("保存");
+    await eventually(() => expect(qelSnackBar.current?.id).not.toBe(shownBefore));
+    expect(driver.snackText()).toBe(message);
+    expect(driver.host.backend.requests({ path: SET_FIELD_SETTINGS_PATH })).toEqual([]);
+    expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
+  });
+
+  it("shows 单号 on and saves it shown, whatever the reply held", async () => {
+    const driver = await openSettings(SIGN_KEY, (d) =>
+      d.host.backend.answer(
+        GET_FIELD_SETTINGS_PATH,
+        ok({ field_settings: { xx_num: { show: false }, num: { show: true } } }),
+      ),
+    );
+    await eventually(() => expect(switchStates(driver)["运单件数"]).toBe(true));
+    expect(switchStates(driver)["单号"]).toBe(true);
+    await driver.tap("保存");
+    await eventually(() => expect(driver.sent(SET_FIELD_SETTINGS_PATH)).toHaveLength(1));
+    expect(driver.sent(SET_FIELD_SETTINGS_PATH)[0]).toHaveProperty("field_settings.xx_num.show", true);
+  });
+
+  it("as the only page, a confirmed save asks the host to close the view and leaves the screen", async () => {
+    const driver = ModuleDriver.start();
+    await driver.open(settingsRoute(SIGN_KEY));
+    await driver.tap("保存");
+    await eventually(() =>
+      expect(driver.host.calls({ method: "nativePop" })).toEqual([
+        { channel: "qelvane.navigation/nav", method: "nativePop", args: {} },
+      ]),
+    );
+    expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
+    expect(driver.host.calls({ method: "showHUD" })).toHaveLength(1);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { appNavigator } from "../../../framework/navigation/app_navigator";
 import { useRouteScope } from "../../../framework/navigation/route_context";
+import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { reportUncaught } from "../../../report_error";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
@@ -37,11 +38,22 @@ const ScanSettingsItem = observer(function ScanSettingsItem({
   );
 });
 
+/**
+ * Closes this screen when a page stays underneath; as the only page it asks the host to close the view,
+ * as the back button does, rather than leave the module blank.
+ */
+function closeSettingsPage(handle: number): void {
+  const navigator = appNavigator();
+  const pagesUnder = navigator.entries.filter((e) => e.kind === "page" && e.handle !== handle);
+  if (pagesUnder.length > 0) navigator.close(handle);
+  else QelNavigationChannel.nativePop().catch(reportUncaught);
+}
+
 /** The list-field settings screen: one switch per column, saved to the back end. */
 export const ScanSettingsPage = observer(function ScanSettingsPage({ title }: { title: string }) {
   const { handle, route } = useRouteScope();
   const [state] = useState(
-    () => new ScanSettingsPageState(route.params.get("saveSettingsKey"), () => appNavigator().close(handle)),
+    () => new ScanSettingsPageState(route.params.get("saveSettingsKey"), () => closeSettingsPage(handle)),
   );
   useEffect(() => {
     state.load().catch(reportUncaught);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import type { QelResponse } from "../../../define/qel_response";
-import { NetTask } from "../../../internet/nettask";
+import { NETWORK_FAILURE_MESSAGE, NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
@@ -14,6 +14,8 @@ export const GET_FIELD_SETTINGS_PATH = "/api/Truck/Batch/getFieldSettings";
 export const SET_FIELD_SETTINGS_PATH = "/api/Truck/Batch/setFieldSettings";
 export const UNLOAD_SETTINGS_KEY = "ad745f7438d8ebe2";
 export const FIELD_SETTING_SAVED = "onFieldSettingSaved";
+/** The order-number column: always shown, whatever a reply says. */
+const ORDER_NUMBER_KEY = "xx_num";
 
 /** The unloading screen's key configures the unloading list; any other key (or none) the sign-off list. */
 export const settingsTypeFor = (saveSettingsKey: string | undefined) =>
@@ -34,7 +36,10 @@ export class ScanSettingsPageState {
   loading = true;
   readonly type: string;
   private _closed = false;
-  private _saveSent = false;
+  /** Set once a load was answered with errno 0: only then may a save overwrite the back end's columns. */
+  private _loadSucceeded = false;
+  /** What a failed load said; "保存" shows it again. */
+  private _loadMessage: string | null = null;
 
   constructor(
     readonly saveSettingsKey: string | undefined,
@@ -60,15 +65,20 @@ export class ScanSettingsPageState {
     let response: QelResponse;
     try {
       response = await NetTask.shared.get(GET_FIELD_SETTINGS_PATH, reqFields({ type: this.type }));
+    } catch (error) {
+      this._loadMessage = NETWORK_FAILURE_MESSAGE;
+      throw error;
     } finally {
       // However the load ends, the progress bar goes.
       this._loaded();
     }
-    if (this._closed || this._saveSent) return;
     if (response.errno !== 0) {
-      QelProgressHUD.showMessage(response.errmsg ?? "");
+      this._loadMessage = response.errmsg ?? "";
+      if (!this._closed) QelProgressHUD.showMessage(this._loadMessage);
       return;
     }
+    this._loadSucceeded = true;
+    if (this._closed) return;
     await this._getItemDataSuccess(response, false);
   }
 
@@ -76,25 +86,31 @@ export class ScanSettingsPageState {
   toggle(key: string, show: boolean): void {
     const row = this.rows.find((r) => r.key === key);
     if (!row) return;
-    if (key === "xx_num" && !show) {
+    if (key === ORDER_NUMBER_KEY && !show) {
       QelProgressHUD.showMessage("单号必选");
       return;
     }
     row.show = show;
   }
 
-  /** The save body: every row in table order, then the type. */
+  /** The save body: every row in table order ("单号" always shown), then the type. */
   saveBody(): { field_settings: Record<string, { show: boolean }>; type: string } {
     const field_settings: Record<string, { show: boolean }> = {};
-    for (const row of this.rows) field_settings[row.key] = { show: row.show };
+    for (const row of this.rows) field_settings[row.key] = { show: row.key === ORDER_NUMBER_KEY || row.show };
     return { field_settings, type: this.type };
   }
 
+  /**
+   * Sends the switches, but only once a load has succeeded: before that they are the defaults, not the
+   * user's columns. A failed load's message is shown again instead; while the load runs nothing happens.
+   */
   async save(): Promise<void> {
+    if (!this._loadSucceeded) {
+      if (this._loadMessage !== null) QelProgressHUD.showMessage(this._loadMessage);
+      return;
+    }
     const body = this.saveBody();
     Logger.qelLog(body);
-    this._saveSent = true;
-    this._loaded();
     const response = await QelProgressHUD.during(() =>
       NetTask.shared.get(SET_FIELD_SETTINGS_PATH, reqFields(body)),
     );
@@ -111,6 +127,7 @@ export class ScanSettingsPageState {
 
   private _applyRows(settings: Record<string, unknown>): void {
     for (const row of this.rows) {
+      if (row.key === ORDER_NUMBER_KEY) continue;
       const member = settings[row.key];
       if (isPlainObject(member) && typeof member.show === "boolean") row.show = member.show;
     }

@@ -39,7 +39,10 @@ export function ScanSignListPerDialog({ orderNum, message, onConfirm, dismiss }:
             style={{ display: "block" }}
           />
           <div style={{ height: 10 }} />
-          <div data-notice-message="" style={{ fontSize: 14, padding: "0 20px", textAlign: "center" }}>
+          <div
+            data-notice-message=""
+            style={{ fontSize: 14, padding: "0 20px", textAlign: "center", whiteSpace: "pre-line" }}
+          >
             {message ?? SIGNED_AS_WHOLE_MESSAGE}
           </div>
         </div>

@@ -22,11 +22,12 @@ beforeEach(() => {
 
 describe("writing rows", () => {
   it.each(["insert", "update"] as const)(
-    "%s twice with the same key keeps one row with the second value",
+    "%s twice with the same key keeps one row, the same row, with the second value",
     async (op) => {
       const first = await cache[op](2, "0", "W1", '{"n":1}', "A");
       const second = await cache[op](2, "0", "W1", '{"n":2}', "A");
-      expect(second).toBeGreaterThan(first);
+      expect(first).toBeGreaterThan(0);
+      expect(second).toBe(first);
       expect(await cache.select(2, "A", "0")).toEqual([
         {
           uid: "A",
@@ -74,10 +75,41 @@ describe("reading rows", () => {
     expect(await cache.select(2, undefined, "0")).toEqual([]);
   });
 
-  it("gives the rows in SQLite's order for the statement: along the unique key, not as stored", async () => {
-    await Promise.all(["W3", "W1", "W2"].map((content) => cache.insert(2, "0", content, "{}", "A")));
-    expect((await cache.select(2, "A", "0")).map((r) => r.scan_content)).toEqual(["W1", "W2", "W3"]);
-    expect(await stored()).toEqual(["A/2/0/W3", "A/2/0/W1", "A/2/0/W2"]);
+  const contents = async () => (await cache.select(2, "A", "0")).map((r) => r.scan_content);
+
+  it.each<[string, (c: ScanDataCache) => Promise<unknown>, string[], string]>([
+    ["as first listed, not along the unique key", async () => {}, ["Z9", "A1", "M5", "B2"], "{}"],
+    [
+      "a row stored again (a piece added) keeps its place and takes the new value",
+      (c) => c.update(2, "0", "A1", '{"pieces":2}', "A"),
+      ["Z9", "A1", "M5", "B2"],
+      '{"pieces":2}',
+    ],
+    [
+      "a row removed and listed again comes last",
+      async (c) => {
+        await c.delete("A1", "A", 2);
+        await c.insert(2, "0", "A1", '{"new":1}', "A");
+      },
+      ["Z9", "M5", "B2", "A1"],
+      '{"new":1}',
+    ],
+  ])("gives the rows %s", async (_, change, expected, a1) => {
+    for (const content of ["Z9", "A1", "M5", "B2"]) cache.insert(2, "0", content, "{}", "A");
+    await change(cache);
+    expect(await contents()).toEqual(expected);
+    expect((await cache.select(2, "A", "0")).find((r) => r.scan_content === "A1")?.cache_value).toBe(a1);
+  });
+
+  it("reads the rows of a file written by an earlier build in the order they were stored", async () => {
+    for (const content of ["Q7", "C3", "K1"]) {
+      await rowsOf(
+        "INSERT OR REPLACE INTO scan_data_cache (scan_type, scan_input_type, scan_content, cache_value, uid) VALUES (?, ?, ?, ?, ?)",
+        [2, "0", content, "{}", "A"],
+      );
+    }
+    await cache.insert(2, "0", "C3", '{"again":1}', "A");
+    expect(await contents()).toEqual(["Q7", "C3", "K1"]);
   });
 });
 

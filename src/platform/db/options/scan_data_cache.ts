@@ -5,10 +5,19 @@ import type { SqlRow } from "../engine";
 /** The scan type of the loading screen, whose rows `clearWithInput` removes. */
 const SCAN_LOAD = 3;
 
+/**
+ * A row stored again replaces the stored values but keeps its rowid, so that the rowid tells the order in
+ * which rows were first listed. The conflict clause names no target: it takes whichever unique key the
+ * file has, as REPLACE would.
+ */
 const INSERT =
-  "INSERT OR REPLACE INTO scan_data_cache (scan_type, scan_input_type, scan_content, cache_value, uid) " +
-  "VALUES (?, ?, ?, ?, ?)";
-const SELECT = "SELECT * FROM scan_data_cache WHERE scan_type=? AND uid=? AND scan_input_type=?";
+  "INSERT INTO scan_data_cache (scan_type, scan_input_type, scan_content, cache_value, uid) " +
+  "VALUES (?, ?, ?, ?, ?) ON CONFLICT DO UPDATE SET scan_type=excluded.scan_type, " +
+  "scan_input_type=excluded.scan_input_type, scan_content=excluded.scan_content, " +
+  "cache_value=excluded.cache_value, uid=excluded.uid, ext=NULL, scan_time=NULL RETURNING rowid";
+/** In the order the rows were first listed. */
+const SELECT =
+  "SELECT * FROM scan_data_cache WHERE scan_type=? AND uid=? AND scan_input_type=? ORDER BY rowid";
 const DELETE = "DELETE FROM scan_data_cache WHERE scan_content=? AND uid=? AND scan_type=?";
 const CLEAR = "DELETE FROM scan_data_cache WHERE scan_type=? AND uid=?";
 const CLEAR_WITH_INPUT = "DELETE FROM scan_data_cache WHERE scan_type=? AND uid=? AND scan_input_type=?";
@@ -23,7 +32,10 @@ export class MissingUserIdError extends Error {
  * user id binds as NULL, which equals nothing: reads then find no row and removals remove none.
  */
 export class ScanDataCache {
-  /** Stores the row, replacing the row of the same user, scan type and content; yields the new row's id. */
+  /**
+   * Stores the row, replacing the values of the row of the same user, scan type and content, which keeps
+   * its place in the listing order; yields the stored row's id.
+   */
   async insert(
     scanType: number,
     scanInputType: string | null | undefined,
@@ -43,7 +55,7 @@ export class ScanDataCache {
       cacheValue,
       uid,
     ]);
-    return result.lastInsertRowid;
+    return Number(result.rows[0]?.rowid ?? result.lastInsertRowid);
   }
 
   update(
@@ -56,7 +68,7 @@ export class ScanDataCache {
     return this.insert(scanType, scanInputType, scanContent, cacheValue, uid);
   }
 
-  /** Every column of the user's rows of that scan type and grouping text, in the order SQLite gives them. */
+  /** Every column of the user's rows of that scan type and grouping text, in the order first listed. */
   async select(
     scanType: number,
     uid: string | null | undefined,
