@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loadingRuleSettings } from "../../../../dev/host/sim_loading";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
@@ -11,14 +12,7 @@ import {
   LoadRuleMessage as M,
 } from "./scan_load_rules";
 
-const ALL_ON = {
-  tr_load_billing_cash: { value: "tip_deny" },
-  tr_load_cashreturn_cash: { value: "tip_deny" },
-  tr_load_pickup_f_cash: { value: "tip_deny" },
-  order_route_empty: { splitValue: "tip_deny" },
-  tr_load_route: { splitValue: "tip_deny" },
-  destination_not_match: { splitValue: "tip_deny" },
-};
+const ALL_ON = loadingRuleSettings();
 
 /** A loadable waybill of three pieces on the route 2001 → 2002, for a truck 2001 → 2002 → 2003. */
 const row = (init: Partial<ScanLoadModel> = {}) =>
@@ -45,9 +39,8 @@ const ctx = (init: Partial<LoadRuleContext> = {}): LoadRuleContext => ({
 
 const byPiece = (init: Partial<LoadRuleContext> = {}) =>
   ctx({ operateType: ScanOperateType.byPiece, ...init });
-const without = (name: keyof typeof ALL_ON) =>
-  Object.fromEntries(Object.entries(ALL_ON).filter(([k]) => k !== name));
-const turnedOff = (name: keyof typeof ALL_ON, member: string) => ({
+const without = (name: string) => Object.fromEntries(Object.entries(ALL_ON).filter(([k]) => k !== name));
+const turnedOff = (name: string, member: string) => ({
   ...ALL_ON,
   [name]: { [member]: "tip_info" },
 });
