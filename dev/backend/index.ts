@@ -4,6 +4,7 @@ import { seedSignData } from "./demo_sign_data";
 import { seedUnloadingData } from "./demo_unloading_data";
 import { fieldSettingsRoutes, seedFieldSettings } from "./field_settings_routes";
 import { listScanRoutes, seedListScanData } from "./list_scan_routes";
+import { loadingRoutes, seedLoadingData } from "./loading_routes";
 import { signRoutes } from "./sign_routes";
 import { unloadingRoutes } from "./unloading_routes";
 
@@ -15,6 +16,7 @@ export function seedDemoData(): DemoData {
     ...seedListScanData(),
     ...seedSignData(),
     ...seedUnloadingData(),
+    ...seedLoadingData(),
   };
 }
 
@@ -24,6 +26,7 @@ export const demoRoutes: [string, string, RouteHandler][] = [
   ...listScanRoutes,
   ...signRoutes,
   ...unloadingRoutes,
+  ...loadingRoutes,
 ];
 
 export function createDemoBackend(): DemoBackend {

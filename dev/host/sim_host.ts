@@ -1,6 +1,7 @@
 import { type BackendOutcome, DemoBackend } from "../backend/demo_backend";
 import { envelope, type HostReply, type ReplySource } from "./host_reply";
 import { SimKv } from "./sim_kv";
+import { defaultLoadingParams, LOADING_PARAMS_CHANNEL, loadingRuleSettings } from "./sim_loading";
 
 export interface RecordedCall {
   channel: string;
@@ -24,6 +25,8 @@ export interface HostProfile {
   ua: string;
   setting: Record<string, unknown>;
   permission: string[];
+  /** The event text pushed when the module listens on "scan/loading/scan"; null: no event. */
+  loadingParams: string | null;
 }
 
 export const defaultProfile = (): HostProfile => ({
@@ -34,8 +37,9 @@ export const defaultProfile = (): HostProfile => ({
   commonRequest: { token: "demo-token-7f3a" },
   cookies: ["sid=demo-session", "uid=10001"],
   ua: "QelvaneSim/1.0 (scan module)",
-  setting: { tr_scan_pt: { checked: true } },
+  setting: { tr_scan_pt: { checked: true }, ...loadingRuleSettings() },
   permission: [],
+  loadingParams: defaultLoadingParams(),
 });
 
 /** One line of what the host showed or did, for the host panel. */
@@ -232,6 +236,9 @@ export class SimHost {
       case "listen":
         this.listening.add(String(m.channel));
         this.changed();
+        // As the real host does, the loading screen gets its batch as soon as it listens.
+        if (m.channel === LOADING_PARAMS_CHANNEL && this.profile.loadingParams !== null)
+          this.emit(LOADING_PARAMS_CHANNEL, this.profile.loadingParams);
         return;
       case "cancel":
         this.listening.delete(String(m.channel));

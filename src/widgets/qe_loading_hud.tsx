@@ -100,6 +100,16 @@ export class QeLoadingHUD {
     this._own = [...(this._own ?? []), handle];
   }
 
+  /** Shows the spinner with `message` while `task` runs; it closes when the task ends, however it ends. */
+  async whileLoading<T>(message: string, task: () => Promise<T>): Promise<T> {
+    this.showLoading(message);
+    try {
+      return await task();
+    } finally {
+      this.dismiss();
+    }
+  }
+
   showSuccess(message: string): void {
     this._showResult(message, QeLoadingHUDType.success);
   }

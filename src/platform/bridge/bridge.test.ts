@@ -52,6 +52,7 @@ describe("host-to-module calls", () => {
 describe("event stream and routes", () => {
   it("listens once per channel, delivers events, cancels with the last listener", async () => {
     const host = startHost();
+    host.profile.loadingParams = null;
     const a = vi.fn();
     const b = vi.fn();
     const stream = new EventChannel("scan/loading/scan");

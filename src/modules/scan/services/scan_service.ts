@@ -1,16 +1,13 @@
-import { QelUser } from "../../../define/qel_user_manage";
 import { expectObject } from "../../../platform/channel/json_shapes";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { ScanDataModel } from "../model/scan_data_model";
 import type { ScanType } from "../model/scan_type";
 import { splitScanLines } from "./scan_lines";
+import { UidGate } from "./uid_gate";
 
 /** The grouping text of every row this service keeps. */
 const GROUPING = "0";
-
-/** A known user id; an empty one counts as none. */
-const knownUid = (): string | undefined => QelUser.shareInstance.uid || undefined;
 
 /**
  * The scan screens' rows in the scan-data cache, and the one place where a scanned text is split
@@ -19,8 +16,7 @@ const knownUid = (): string | undefined => QelUser.shareInstance.uid || undefine
  */
 export class ScanService {
   private _cache: ScanDataCache | undefined;
-  /** Operations called while no user id was known, in call order. */
-  private readonly _held: ((uid: string) => void)[] = [];
+  private readonly _gate = new UidGate();
 
   private get cache(): ScanDataCache {
     this._cache ??= new ScanDataCache();
@@ -29,7 +25,7 @@ export class ScanService {
 
   /** The rows of this scan type stored for `uid` (the signed-in user when not given), as the cache returns them. */
   select(scanType: ScanType, uid?: string): Promise<ScanDataModel[]> {
-    return this._withUid(async (signedIn) => {
+    return this._gate.run(async (signedIn) => {
       const rows = await this.cache.select(scanType, uid ?? signedIn, GROUPING);
       return rows.map((row) =>
         ScanDataModel.fromJson(expectObject(parseJson(String(row.cache_value)), "cache_value")),
@@ -40,39 +36,21 @@ export class ScanService {
   /** Stores the row under `orderNum` for the signed-in user, replacing the row stored there before. */
   insert(scanType: ScanType, orderNum: string, model: ScanDataModel): Promise<number> {
     const value = writeJson(model.toJson());
-    return this._withUid((uid) => this.cache.insert(scanType, GROUPING, orderNum, value, uid));
+    return this._gate.run((uid) => this.cache.insert(scanType, GROUPING, orderNum, value, uid));
   }
 
   /** Removes the signed-in user's row `orderNum` of this scan type. */
   delete(scanType: ScanType, orderNum: string): Promise<number> {
-    return this._withUid((uid) => this.cache.delete(orderNum, uid, scanType));
+    return this._gate.run((uid) => this.cache.delete(orderNum, uid, scanType));
   }
 
   /** Removes every row of this scan type of the signed-in user. */
   clear(scanType: ScanType): Promise<number> {
-    return this._withUid(() => this.cache.clear(scanType));
+    return this._gate.run(() => this.cache.clear(scanType));
   }
 
   /** The pieces of a scanned text, empty ones included (see `splitScanLines`). */
   filterdNewLine(text: string): string[] {
     return splitScanLines(text);
-  }
-
-  /**
-   * Runs `op` with the user id: at once when it is known and nothing is held, otherwise after the
-   * operations held before it. Each `op` hands its statement to the cache synchronously, so the
-   * statements keep the order of the calls.
-   */
-  private _withUid<T>(op: (uid: string) => Promise<T>): Promise<T> {
-    const uid = knownUid();
-    if (uid !== undefined && this._held.length === 0) return op(uid);
-    return new Promise<T>((resolve, reject) => {
-      this._held.push((known) => op(known).then(resolve, reject));
-      if (this._held.length === 1) void QelUser.shareInstance.whenUid().then((known) => this._release(known));
-    });
-  }
-
-  private _release(uid: string): void {
-    for (const run of this._held.splice(0)) run(uid);
   }
 }
