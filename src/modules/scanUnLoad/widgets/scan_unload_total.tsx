@@ -41,7 +41,16 @@ export const ScanUnloadTotal = observer(function ScanUnloadTotal({
       data-scan-unload-total=""
       style={{ flex: "none", display: "flex", height: ROW_HEIGHT, background: qelColor(QelColors.white) }}
     >
-      <div style={{ ...text, flex: "none", width: SIDE_WIDTH, display: "flex", alignItems: "center" }}>
+      <div
+        style={{
+          ...text,
+          flex: "none",
+          width: SIDE_WIDTH,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         {title}
       </div>
       <div
