@@ -1,28 +1,21 @@
 // The loading and unloading kit pieces on one page, for checks in a real browser (not part of the module).
 import { makeAutoObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { createRef, type ReactNode, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { setAppNavigator } from "../../src/framework/navigation/app_navigator";
-import { Navigator } from "../../src/framework/navigation/navigator";
-import { NavigatorView } from "../../src/framework/navigation/navigator_view";
-import { PlaceholderPage } from "../../src/framework/screens/placeholder_page";
+import { createRef, useState } from "react";
 import { QelGlobalInfoController } from "../../src/modules/scan/controller/qel_globalInfo_controller";
 import { ScanDataModel } from "../../src/modules/scan/model/scan_data_model";
 import type { ScanListHeaderModel } from "../../src/modules/scan/model/scan_list_header_model";
 import { ScanOperateType } from "../../src/modules/scan/model/scan_operate_type";
 import { standardScanTypeItems } from "../../src/modules/scan/model/scan_type_item";
-import { MID_LIST_SCROLL } from "../../src/modules/scan/widgets/list_scroll_events";
 import { ScanTextField } from "../../src/modules/scan/widgets/scan_text_field";
 import { ScanTextFieldState } from "../../src/modules/scan/widgets/scan_text_field_state";
 import { ScanLoadBottomBar } from "../../src/modules/scanLoad/widgets/scan_load_bottom_bar";
 import { showScanLoadDialog } from "../../src/modules/scanLoad/widgets/scan_load_dialog";
 import { ScanUnLoadBottomBar } from "../../src/modules/scanLoad/widgets/scan_unload_bottom_bar";
 import { ScanUnloadTotal } from "../../src/modules/scanUnLoad/widgets/scan_unload_total";
-import { totalCellWidth } from "../../src/modules/scanUnLoad/widgets/scan_unload_total_cells";
-import { EventBus } from "../../src/utility/eventbus";
 import { QelButtonStyle } from "../../src/widgets/qel_button";
 import { QelSug } from "../../src/widgets/qel_sug";
+import { FixtureListBody, mountFixturePage } from "./fixture_page";
 
 const COLUMNS: ScanListHeaderModel[] = [
   { key: "xx_num", title: "运单号" },
@@ -156,44 +149,7 @@ const Committed = observer(() => (
   </div>
 ));
 
-/** A list body whose middle part scrolls sideways and reports its offset, as the list screens do. */
-const ListBody = observer(function ListBody() {
-  const cell = (key: string, children: ReactNode) => (
-    <div
-      key={key}
-      data-body-cell={key}
-      style={{
-        flex: "none",
-        width: totalCellWidth(key),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 12,
-      }}
-    >
-      {children}
-    </div>
-  );
-  return (
-    <div style={{ display: "flex", background: "#fff" }}>
-      <div style={{ flex: "none", width: 60 }} />
-      <div
-        data-testid="list-body"
-        style={{ flex: 1, minWidth: 0, overflowX: "auto" }}
-        onScroll={(e) => EventBus.shared.send(MID_LIST_SCROLL, e.currentTarget.scrollLeft)}
-      >
-        {rows.map((row) => (
-          <div key={row.order_num} style={{ display: "flex", width: "max-content", height: 50 }}>
-            {COLUMNS.map((c) =>
-              cell(c.title, c.key === "xx_num" ? row.order_num : (row.midContent().get(c.key ?? "") ?? "")),
-            )}
-          </div>
-        ))}
-      </div>
-      <div style={{ flex: "none", width: 60 }} />
-    </div>
-  );
-});
+const RowsBody = observer(() => <FixtureListBody rows={rows} columns={COLUMNS} />);
 
 const UnloadBar = observer(() => (
   <ScanUnLoadBottomBar
@@ -224,7 +180,7 @@ function Gallery() {
         onTextCommitted={(code) => runInAction(() => fixture.committed.push(code))}
       />
       <div style={{ height: 10 }} />
-      <ListBody />
+      <RowsBody />
       <ScanUnloadTotal
         headerItems={COLUMNS}
         title="合计："
@@ -248,11 +204,4 @@ function Gallery() {
   );
 }
 
-const moduleElement = document.getElementById("module");
-if (!moduleElement) throw new Error("the fixture page lacks #module");
-const navigator = new Navigator([{ name: "load-widgets", build: () => <Gallery /> }], (route) => (
-  <PlaceholderPage title="页面不可用" message={route.path} />
-));
-setAppNavigator(navigator);
-navigator.push("load-widgets");
-createRoot(moduleElement).render(<NavigatorView navigator={navigator} pageFallback={() => null} />);
+mountFixturePage("load-widgets", () => <Gallery />);

@@ -8,16 +8,21 @@ import { BottomWidgetContainer, type EdgeInsets } from "../../scan/widgets/botto
 const SUCCESS_GREEN = 0xff4caf50;
 const BUTTON_HEIGHT = 40;
 
-export interface LoadBarRowProps {
+/** What the screen gives a loading or unloading bar for its frame and its two buttons. */
+export interface LoadBarButtons {
   insets: EdgeInsets;
+  onClear?: (() => void) | null | undefined;
+  onCommit?: (() => void) | null | undefined;
+  /** The commit button's look. */
+  buttonStyle: QelButtonStyle;
+  commitTitle: string;
+}
+
+export interface LoadBarRowProps extends LoadBarButtons {
   /** The counter block at the left. */
   counters: ReactNode;
   /** The number of listed rows for the badge of "清空"; null: no "清空", a 1-high space instead. */
   clearCount: number | null;
-  onClear?: (() => void) | null | undefined;
-  onCommit?: (() => void) | null | undefined;
-  buttonStyle: QelButtonStyle;
-  commitTitle: string;
 }
 
 /**

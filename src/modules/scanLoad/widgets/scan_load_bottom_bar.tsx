@@ -1,7 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { QelButtonStyle } from "../../../widgets/qel_button";
-import type { EdgeInsets } from "../../scan/widgets/bottom_widget_container";
-import { BarCounters, BarSpace, LoadBarRow } from "./load_bar_row";
+import { BarCounters, BarSpace, type LoadBarButtons, LoadBarRow } from "./load_bar_row";
 import { TickBox } from "./tick_box";
 
 /** The number of the pre-loading entry (`ScanLoadEnterType.PreLoad`). */
@@ -22,13 +20,8 @@ export interface ScanLoadBottomBarSource {
   clickTranout(): void;
 }
 
-export interface ScanLoadBottomBarProps {
+export interface ScanLoadBottomBarProps extends LoadBarButtons {
   source: ScanLoadBottomBarSource;
-  insets: EdgeInsets;
-  onClear?: (() => void) | null | undefined;
-  onCommit?: (() => void) | null | undefined;
-  buttonStyle: QelButtonStyle;
-  commitTitle: string;
 }
 
 export const TRANS_OUT_TITLE = "网点中转转出";

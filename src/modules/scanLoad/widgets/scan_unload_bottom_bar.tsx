@@ -1,7 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { QelButtonStyle } from "../../../widgets/qel_button";
-import type { EdgeInsets } from "../../scan/widgets/bottom_widget_container";
-import { BarCounters, BarSpace, LoadBarRow } from "./load_bar_row";
+import { BarCounters, BarSpace, type LoadBarButtons, LoadBarRow } from "./load_bar_row";
 
 /** What the unloading bar reads of the unloading controller. */
 export interface ScanUnLoadBottomBarSource {
@@ -11,13 +9,8 @@ export interface ScanUnLoadBottomBarSource {
   readonly scanList: readonly unknown[];
 }
 
-export interface ScanUnLoadBottomBarProps {
+export interface ScanUnLoadBottomBarProps extends LoadBarButtons {
   source: ScanUnLoadBottomBarSource;
-  insets: EdgeInsets;
-  onClear?: (() => void) | null | undefined;
-  onCommit?: (() => void) | null | undefined;
-  buttonStyle: QelButtonStyle;
-  commitTitle: string;
   /** True while rows wait for the commit ("清空", no counters); false in the result form. */
   hideCounters: boolean;
 }
