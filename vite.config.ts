@@ -17,6 +17,7 @@ export default defineConfig({
         module: resolve(import.meta.dirname, "module.html"),
         kit_fixture: resolve(import.meta.dirname, "dev/page/kit_fixture.html"),
         widget_fixture: resolve(import.meta.dirname, "dev/page/widget_fixture.html"),
+        load_widget_fixture: resolve(import.meta.dirname, "dev/page/load_widget_fixture.html"),
       },
     },
   },

@@ -2,11 +2,6 @@
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { createRoot } from "react-dom/client";
-import { setAppNavigator } from "../../src/framework/navigation/app_navigator";
-import { Navigator } from "../../src/framework/navigation/navigator";
-import { NavigatorView } from "../../src/framework/navigation/navigator_view";
-import { PlaceholderPage } from "../../src/framework/screens/placeholder_page";
 import { QeLoadingHUD } from "../../src/widgets/qe_loading_hud";
 import { QelAppBar } from "../../src/widgets/qel_app_bar";
 import { QelBadge } from "../../src/widgets/qel_badge";
@@ -17,6 +12,7 @@ import { QelPopupMenu, QelPopupMenuEntry } from "../../src/widgets/qel_popup_men
 import { QelProgressHUD } from "../../src/widgets/qel_progress_hud";
 import { type DialogButtons, QelSimpleDialog } from "../../src/widgets/qel_simple_dialog";
 import { QelVerticalDivider } from "../../src/widgets/qel_vertical_divider";
+import { mountFixturePage } from "./fixture_page";
 
 const state = observable({ taps: 0, dialogTaps: [] as number[], chosen: [] as string[] });
 
@@ -158,11 +154,4 @@ function Gallery() {
   );
 }
 
-const moduleElement = document.getElementById("module");
-if (!moduleElement) throw new Error("the fixture page lacks #module");
-const navigator = new Navigator([{ name: "kit", build: () => <Gallery /> }], (route) => (
-  <PlaceholderPage title="页面不可用" message={route.path} />
-));
-setAppNavigator(navigator);
-navigator.push("kit");
-createRoot(moduleElement).render(<NavigatorView navigator={navigator} pageFallback={() => null} />);
+mountFixturePage("kit", () => <Gallery />);

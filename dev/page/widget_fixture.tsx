@@ -2,11 +2,6 @@
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
-import { setAppNavigator } from "../../src/framework/navigation/app_navigator";
-import { Navigator } from "../../src/framework/navigation/navigator";
-import { NavigatorView } from "../../src/framework/navigation/navigator_view";
-import { PlaceholderPage } from "../../src/framework/screens/placeholder_page";
 import { ScanDataModel } from "../../src/modules/scan/model/scan_data_model";
 import { ScanDataState } from "../../src/modules/scan/model/scan_data_state";
 import type { ScanListHeaderModel } from "../../src/modules/scan/model/scan_list_header_model";
@@ -15,16 +10,15 @@ import { standardSortTypeItems } from "../../src/modules/scan/model/time_sort_ty
 import { showListCommonDialog } from "../../src/modules/scan/widgets/list_common_dialog";
 import { showListDetailDialog } from "../../src/modules/scan/widgets/list_detail_dialog";
 import { showListPlusDialog } from "../../src/modules/scan/widgets/list_plus_dialog";
-import { MID_LIST_SCROLL } from "../../src/modules/scan/widgets/list_scroll_events";
 import { ScanBottomBar } from "../../src/modules/scan/widgets/scan_bottom_bar";
-import { ORDER_NUM_CELL_WIDTH, ScanListHeader } from "../../src/modules/scan/widgets/scan_list_header";
+import { ScanListHeader } from "../../src/modules/scan/widgets/scan_list_header";
 import { ScanListItem } from "../../src/modules/scan/widgets/scan_list_item";
 import { showScanSignListPerDialog } from "../../src/modules/scan/widgets/scan_sign_list_per_dialog";
 import { ScanTextField } from "../../src/modules/scan/widgets/scan_text_field";
 import { ScanTextFieldState } from "../../src/modules/scan/widgets/scan_text_field_state";
 import { SerialNoScanItem } from "../../src/modules/scan/widgets/serial_no_scan_item";
-import { EventBus } from "../../src/utility/eventbus";
 import { QelButtonStyle } from "../../src/widgets/qel_button";
+import { FixtureListBody, mountFixturePage } from "./fixture_page";
 
 const COLUMNS: ScanListHeaderModel[] = [
   { key: "xx_num", title: "运单号" },
@@ -74,43 +68,6 @@ const Marks = observer(() => (
   </span>
 ));
 
-/** A list body whose middle part scrolls sideways and reports its offset, as the list screens do. */
-function ListBody({ rows }: { rows: ScanDataModel[] }) {
-  const cell = (title: string) => (title === "运单号" ? ORDER_NUM_CELL_WIDTH : 100);
-  return (
-    <div style={{ display: "flex", background: "#fff" }}>
-      <div style={{ flex: "none", width: 60 }} />
-      <div
-        data-testid="list-body"
-        style={{ flex: 1, minWidth: 0, overflowX: "auto" }}
-        onScroll={(e) => EventBus.shared.send(MID_LIST_SCROLL, e.currentTarget.scrollLeft)}
-      >
-        {rows.map((row) => (
-          <div key={row.order_num} style={{ display: "flex", width: "max-content", height: 50 }}>
-            {COLUMNS.map((c) => (
-              <div
-                key={c.title}
-                data-body-cell={c.title}
-                style={{
-                  flex: "none",
-                  width: cell(c.title),
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  fontSize: 12,
-                }}
-              >
-                {c.key === "xx_num" ? row.order_num : (row.midContent().get(c.key ?? "") ?? "")}
-              </div>
-            ))}
-          </div>
-        ))}
-      </div>
-      <div style={{ flex: "none", width: 60 }} />
-    </div>
-  );
-}
-
 function openDetail() {
   showListDetailDialog({
     model: detailRow,
@@ -155,7 +112,7 @@ function Gallery() {
         sortItems={standardSortTypeItems()}
         columns={COLUMNS}
       />
-      <ListBody rows={rows} />
+      <FixtureListBody rows={rows} columns={COLUMNS} />
       <div style={{ height: 10 }} />
       <ScanListHeader
         slideMode={false}
@@ -199,11 +156,4 @@ function Gallery() {
   );
 }
 
-const moduleElement = document.getElementById("module");
-if (!moduleElement) throw new Error("the fixture page lacks #module");
-const navigator = new Navigator([{ name: "widgets", build: () => <Gallery /> }], (route) => (
-  <PlaceholderPage title="页面不可用" message={route.path} />
-));
-setAppNavigator(navigator);
-navigator.push("widgets");
-createRoot(moduleElement).render(<NavigatorView navigator={navigator} pageFallback={() => null} />);
+mountFixturePage("widgets", () => <Gallery />);

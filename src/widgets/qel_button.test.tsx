@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { QelButton, QelButtonStyle } from "./qel_button";
 import { qelColor } from "./qel_color";
@@ -110,5 +111,28 @@ describe("QelButton looks", () => {
     const { css } = drawn(undefined, onPressed);
     expect(colours(css.backgroundColor)).toEqual([c(fill)]);
     expect(colours(css.color)).toEqual([c(text)]);
+  });
+});
+
+describe("QelButton focus", () => {
+  it("a tap presses it and leaves the focus where it was; the keyboard can still reach it", async () => {
+    const onPressed = vi.fn();
+    const view = render(
+      <div>
+        <input aria-label="code" />
+        <QelButton style={QelButtonStyle.btnOutline} onPressed={onPressed}>
+          清空
+        </QelButton>
+      </div>,
+    );
+    const input = view.getByRole("textbox");
+    const button = view.getByRole("button", { name: "清空" });
+    input.focus();
+    const user = userEvent.setup();
+    await user.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(input);
+    await user.tab();
+    expect(document.activeElement).toBe(button);
   });
 });

@@ -3,6 +3,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { qelColor, qelGradient } from "./qel_color";
 import { QelColors, qelFontFamily, qelLabelLarge } from "./qel_theme";
+import { tapWithoutFocus } from "./tap_without_focus";
 
 /** The seventeen looks of a kit button; compared by identity only. */
 export const QelButtonStyle = {
@@ -158,7 +159,7 @@ export interface QelButtonProps {
   "aria-label"?: string;
 }
 
-/** The kit's one button. */
+/** The kit's one button; a tap presses it without moving the focus (the scan input keeps it). */
 export function QelButton({ style, onPressed, children, sx, className, ...aria }: QelButtonProps) {
   const enabled = typeof onPressed === "function";
   const look = buttonLook(style, enabled);
@@ -171,6 +172,7 @@ export function QelButton({ style, onPressed, children, sx, className, ...aria }
       className={className}
       aria-label={aria["aria-label"]}
       data-qel-style={style}
+      onMouseDown={tapWithoutFocus}
       onClick={() => {
         onPressed?.();
       }}

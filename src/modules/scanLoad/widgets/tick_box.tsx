@@ -1,0 +1,43 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { qelColor } from "../../../widgets/qel_color";
+import { QelColors } from "../../../widgets/qel_theme";
+import { tapWithoutFocus } from "../../../widgets/tap_without_focus";
+
+export const TICK_ON_IMAGE = "images/circle_img_selectChoose.png";
+export const TICK_OFF_IMAGE = "images/circle_img_selectDefault.png";
+
+export interface TickBoxProps {
+  checked: boolean;
+  /** The orange text beside the tick; it names the box. */
+  label: string;
+  onToggle: () => void;
+  /** Space between the tick and its text. */
+  gap?: number;
+}
+
+/** A round tick image that flips on a tap (without taking the focus), and its orange text. */
+export function TickBox({ checked, label, onToggle, gap = 10 }: TickBoxProps) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", whiteSpace: "nowrap" }}>
+      <ButtonBase
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={label}
+        disableRipple
+        onMouseDown={tapWithoutFocus}
+        onClick={onToggle}
+        sx={{ flex: "none", width: 20, height: 20 }}
+      >
+        <img
+          src={checked ? TICK_ON_IMAGE : TICK_OFF_IMAGE}
+          alt=""
+          width={20}
+          height={20}
+          style={{ display: "block" }}
+        />
+      </ButtonBase>
+      <span style={{ width: gap, flex: "none" }} />
+      <span style={{ fontSize: 14, color: qelColor(QelColors.orange) }}>{label}</span>
+    </div>
+  );
+}

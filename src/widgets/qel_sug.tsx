@@ -1,0 +1,205 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { Fragment, type RefObject, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { QelDimens } from "../define/qel_dimens";
+import { appNavigator } from "../framework/navigation/app_navigator";
+import { PageErrorBoundary } from "../framework/navigation/navigator_view";
+import { type Registry, registry as sharedRegistry } from "../framework/registry/registry";
+import { reportUncaught } from "../report_error";
+import { QelSugController, type QelSugEntry } from "./controller/qel_sug_controller";
+import { qelColor } from "./qel_color";
+import { QelColors, qelFontFamily } from "./qel_theme";
+import { tapWithoutFocus } from "./tap_without_focus";
+
+/** What the overlay reads of the loading controller. */
+export interface QelSugSource {
+  /** The box of the scan input field's text input; the panel is placed under it. */
+  readonly inputKey: RefObject<HTMLElement | null>;
+  /** The suggestions, observed; one line each. */
+  readonly sugList: readonly unknown[];
+}
+
+/** The texts of one line; a missing text shows as empty. */
+export type QelSugItem = Readonly<Partial<Record<"title" | "detail" | "describe", string>>>;
+
+/** The route the panel belongs to: it goes when that page leaves the navigator. */
+export interface QelSugRoute {
+  readonly handle: number;
+}
+
+export interface QelSugOptions {
+  source: QelSugSource;
+  itemData: (index: number) => QelSugItem;
+  onTap: (index: number) => void;
+  /** Where `QelSugController` is registered; the module's registry unless a test gives its own. */
+  registry?: Registry;
+}
+
+export const SUG_PANEL_HEIGHT = 200;
+export const SUG_LINE_HEIGHT = 40;
+/** The panel's top is this far below the input's top. */
+export const SUG_OFFSET_Y = 50;
+const SUG_RIGHT_MARGIN = 20;
+
+/** The panel's box in the frame's coordinates, from the input's top-left corner; its width is never negative. */
+export function sugPanelBox(inputX: number, inputY: number, screenWidth: number) {
+  return {
+    left: inputX,
+    top: inputY + SUG_OFFSET_Y,
+    width: Math.max(0, screenWidth - inputX - SUG_RIGHT_MARGIN),
+    height: SUG_PANEL_HEIGHT,
+  };
+}
+
+const cell = { minWidth: 0, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" } as const;
+
+function SugLine({ item, onTap }: { item: QelSugItem; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-sug-line=""
+      disableRipple
+      onMouseDown={tapWithoutFocus}
+      onClick={onTap}
+      sx={{
+        display: "flex",
+        width: "100%",
+        height: SUG_LINE_HEIGHT,
+        padding: "0 10px",
+        boxSizing: "border-box",
+        justifyContent: "flex-start",
+        fontFamily: qelFontFamily,
+        fontSize: 12,
+        textAlign: "left",
+      }}
+    >
+      <span data-sug-title="" style={{ ...cell, flex: "1 1 0", color: qelColor(QelColors.orange) }}>
+        {item.title ?? ""}
+      </span>
+      <span data-sug-detail="" style={{ ...cell, flex: "1 1 0", color: qelColor(QelColors.textGrey) }}>
+        {item.detail ?? ""}
+      </span>
+      <span data-sug-describe="" style={{ ...cell, flex: "0 1 auto", color: qelColor(QelColors.textGrey) }}>
+        {item.describe ?? ""}
+      </span>
+    </ButtonBase>
+  );
+}
+
+const QelSugPanel = observer(function QelSugPanel({
+  source,
+  itemData,
+  onTap,
+}: Omit<QelSugOptions, "registry">) {
+  const count = source.sugList.length;
+  return (
+    <div
+      data-qel-sug-panel=""
+      style={{
+        height: SUG_PANEL_HEIGHT,
+        overflowY: "auto",
+        background: qelColor(QelColors.white),
+        boxShadow:
+          "0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px 0 rgba(0,0,0,0.14), 0 1px 10px 0 rgba(0,0,0,0.12)",
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a line is its position in the list
+        <Fragment key={i}>
+          {i > 0 && <div style={{ height: 0.5, background: qelColor(QelColors.lightGrey) }} />}
+          <SugLine item={itemData(i)} onTap={() => onTap(i)} />
+        </Fragment>
+      ))}
+    </div>
+  );
+});
+
+/** What a panel that failed to draw leaves: nothing, and the panel removed. */
+function DroppedPanel({ onDrop }: { onDrop: () => void }) {
+  useEffect(() => {
+    queueMicrotask(onDrop);
+  }, [onDrop]);
+  return null;
+}
+
+/**
+ * The floating list of suggestions under the loading screen's input field. The panel is drawn by
+ * hand inside the input's page, where it was shown; it follows `sugList` until it is dismissed,
+ * replaced by another panel, or its page leaves.
+ */
+export class QelSug {
+  readonly controller: QelSugSource;
+  readonly sugController: QelSugController;
+  readonly itemData: (index: number) => QelSugItem;
+  readonly onTap: (index: number) => void;
+
+  constructor({ source, itemData, onTap, registry = sharedRegistry }: QelSugOptions) {
+    this.controller = source;
+    registry.lazyPut(QelSugController, () => new QelSugController());
+    this.sugController = registry.find(QelSugController);
+    this.itemData = itemData;
+    this.onTap = onTap;
+  }
+
+  /**
+   * Shows the panel under the input field, placed from where the field is now, replacing any panel
+   * shown. It belongs to `route` (the page on top when none is given). The field must be on screen.
+   */
+  showSug(route?: QelSugRoute | null): void {
+    const input = this.controller.inputKey.current;
+    const page = input?.isConnected
+      ? (input.closest<HTMLElement>("[data-route]") ?? input.ownerDocument.getElementById("module"))
+      : null;
+    if (!input || !page) throw new Error("the suggestion panel needs the input field on screen");
+    const navigator = appNavigator();
+    const handle = route?.handle ?? navigator.topPage?.handle;
+
+    const at = input.getBoundingClientRect();
+    const origin = page.getBoundingClientRect();
+    const box = sugPanelBox(at.left - origin.left, at.top - origin.top, QelDimens.screenWidth);
+    const container = input.ownerDocument.createElement("div");
+    container.dataset.qelSug = "";
+    Object.assign(container.style, {
+      position: "absolute",
+      left: `${box.left}px`,
+      top: `${box.top}px`,
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+      zIndex: "1",
+    });
+    page.appendChild(container);
+    const root = createRoot(container, { onCaughtError: reportUncaught, onUncaughtError: reportUncaught });
+
+    let stopFollowingRoute = () => {};
+    let removed = false;
+    const entry: QelSugEntry = {
+      remove: () => {
+        if (removed) return;
+        removed = true;
+        stopFollowingRoute();
+        container.remove();
+        root.unmount();
+      },
+    };
+    if (handle !== undefined) {
+      stopFollowingRoute = reaction(
+        () => navigator.isOpen(handle),
+        (open) => {
+          if (!open) this.sugController.drop(entry);
+        },
+      );
+    }
+    this.sugController.insert(entry);
+    root.render(
+      <PageErrorBoundary fallback={() => <DroppedPanel onDrop={() => this.sugController.drop(entry)} />}>
+        <QelSugPanel source={this.controller} itemData={this.itemData} onTap={this.onTap} />
+      </PageErrorBoundary>,
+    );
+  }
+
+  /** Removes the panel shown; nothing happens when none is. */
+  dismissSug(): void {
+    this.sugController.dismiss();
+  }
+}
