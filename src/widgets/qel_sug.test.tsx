@@ -3,11 +3,11 @@ import { act, fireEvent } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { createRef, type RefObject } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { mountStage } from "../../test/harness/stage";
 import { QelDimens } from "../define/qel_dimens";
 import { registry } from "../framework/registry/registry";
 import { QelSugController } from "./controller/qel_sug_controller";
 import { QelSug, type QelSugItem, sugPanelBox } from "./qel_sug";
-import { mountStage } from "./testing/stage";
 
 afterEach(() => registry.clear());
 

@@ -3,18 +3,19 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { makeAutoObservable, observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
+import { mountStage, step } from "../../../../test/harness/stage";
 import { QelButtonStyle } from "../../../widgets/qel_button";
-import { mountStage, step } from "../../../widgets/testing/stage";
 import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
+import { ScanLoadEnterType } from "../model/scan_load_enter_type";
 import { ScanLoadBottomBar, type ScanLoadBottomBarSource } from "./scan_load_bottom_bar";
 import { ScanUnLoadBottomBar, type ScanUnLoadBottomBarSource } from "./scan_unload_bottom_bar";
 import { TICK_OFF_IMAGE, TICK_ON_IMAGE } from "./tick_box";
 
 const INSETS = { left: 0, top: 10, right: 20, bottom: 20 };
-const [DEFAULT, PRE_LOAD, TO_LOAD, ARRIVE_LOAD] = [0, 1, 2, 3];
+const { Default: DEFAULT, PreLoad: PRE_LOAD, ToLoad: TO_LOAD, ArriveLoad: ARRIVE_LOAD } = ScanLoadEnterType;
 
 /** The loading controller's fields the bar reads, as observables. */
-function loadSource(enterType: number, trScanPt: boolean, rows = 0) {
+function loadSource(enterType: ScanLoadEnterType, trScanPt: boolean, rows = 0) {
   const globalInfo = new QelGlobalInfoController();
   runInAction(() => {
     globalInfo.trScanPt = trScanPt;

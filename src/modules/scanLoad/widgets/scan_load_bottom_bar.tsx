@@ -1,14 +1,11 @@
 import { observer } from "mobx-react-lite";
+import { ScanLoadEnterType } from "../model/scan_load_enter_type";
 import { BarCounters, BarSpace, type LoadBarButtons, LoadBarRow } from "./load_bar_row";
 import { TickBox } from "./tick_box";
 
-/** The number of the pre-loading entry (`ScanLoadEnterType.PreLoad`). */
-export const PRE_LOAD_ENTER_TYPE = 1;
-
 /** What the loading bar reads of the loading controller, and the one operation it calls. */
 export interface ScanLoadBottomBarSource {
-  /** `ScanLoadEnterType` as its number. */
-  readonly enterType: number;
+  readonly enterType: ScanLoadEnterType;
   readonly successCount: number;
   readonly failedCount: number;
   readonly isTransOut: boolean;
@@ -28,7 +25,7 @@ export const TRANS_OUT_TITLE = "网点中转转出";
 
 /** The counters, with the transfer-out switch above them while the company allows it. */
 const LoadCounters = observer(function LoadCounters({ source }: { source: ScanLoadBottomBarSource }) {
-  if (source.enterType === PRE_LOAD_ENTER_TYPE) return <BarSpace size={10} />;
+  if (source.enterType === ScanLoadEnterType.PreLoad) return <BarSpace size={10} />;
   const switchLine = source.globalInfo.trScanPt ? (
     <TickBox checked={source.isTransOut} label={TRANS_OUT_TITLE} onToggle={() => source.clickTranout()} />
   ) : undefined;

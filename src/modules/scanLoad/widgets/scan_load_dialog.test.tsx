@@ -3,9 +3,9 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable } from "mobx";
 import { describe, expect, it, vi } from "vitest";
+import { layerElements, mountStage, step } from "../../../../test/harness/stage";
 import { QelDimens } from "../../../define/qel_dimens";
 import type { TextLayout, TextMeasurer } from "../../../widgets/qel_text_measurer";
-import { layerElements, mountStage, step } from "../../../widgets/testing/stage";
 import { type ScanLoadDialogFields, SHORT_COUNT_DIALOG_LABEL, showScanLoadDialog } from "./scan_load_dialog";
 import {
   dialogPanelHeight,

@@ -2,8 +2,8 @@
 import { act } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mountStage, step } from "../../../../test/harness/stage";
 import { EventBus } from "../../../utility/eventbus";
-import { mountStage, step } from "../../../widgets/testing/stage";
 import { ScanDataModel } from "../../scan/model/scan_data_model";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
