@@ -402,3 +402,8 @@ export async function handleAcceptModels(
   });
   return answered(ended);
 }
+
+/** A header tap folded or unfolded the group. */
+export const setGroupExpanded = action((group: ScanUnloadResultModel, expanded: boolean): void => {
+  group.isExpanded = expanded;
+});
