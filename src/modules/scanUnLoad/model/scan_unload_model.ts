@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from "mobx";
 import {
   type JsonMap,
   readBool,
@@ -31,7 +32,9 @@ const countCell = (text: string): string => {
 
 /**
  * One waybill row of the unloading list: the back end's order, the pieces it already counts as
- * unloaded, the pieces scanned here, the row's state and message. Rows are edited in place.
+ * unloaded, the pieces scanned here, the row's state and message. Rows are edited in place; the
+ * fields that change while a row is listed (result, message, abnormality, the pieces scanned here
+ * and the piece counters) are observable, so row views and row dialogs redraw by themselves.
  */
 export class ScanUnLoadModel {
   order_num = "";
@@ -83,6 +86,15 @@ export class ScanUnLoadModel {
   remainingCount = 0;
 
   constructor(init: ScanUnLoadInit = {}) {
+    makeObservable(this, {
+      state: observable,
+      errmsg: observable,
+      abnormalId: observable,
+      sign_scan_sn_byUser: observable,
+      scannedCount: observable,
+      remainingCount: observable,
+      takeScanOf: action,
+    });
     Object.assign(this, init);
   }
 
