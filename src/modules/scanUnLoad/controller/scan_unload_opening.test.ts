@@ -17,9 +17,11 @@ import {
   storedUnloading,
   UNLOAD_TYPE,
 } from "../../../../test/harness/unloading";
+import { rowsOf } from "../../../platform/db/db_test_support";
 import { EventBus } from "../../../utility/eventbus";
 import { ScanInputLineType } from "../../scan/model/scan_input_line_type";
 import { standardScanTypeItems } from "../../scan/model/scan_type_item";
+import { ScanUnLoadModel } from "../model/scan_unload_model";
 import type { ScanUnLoadController } from "./scan_unload_controller";
 
 const FIELD_SETTINGS_PATH = "/api/Truck/Batch/getFieldSettings";
@@ -368,6 +370,36 @@ describe("pin, camera, sort and clear", () => {
     expect(await storedUnloading()).toEqual([]);
     expect(await storedUnloading("20002")).toEqual([["0", "X"]]);
     expect(await driver.storedCodes(2)).toEqual(["SIGN"]);
+  });
+});
+
+describe("row edits", () => {
+  it("deleteItem removes the row and only its unloading copy", async () => {
+    const { driver, controller } = await openUnloading(async (d) => {
+      d.host.kv.set(LINE_MODE_KEY, "0");
+      await storeRows(2, [{ code: "A", json: order("A") }], { grouping: "0" });
+    });
+    await driver.scan("A\nB");
+    await act(async () => controller.deleteItem(0));
+    expect(controller.scanList.map((r) => r.order_num)).toEqual(["B"]);
+    expect(await storedUnloading()).toEqual([["0", "B"]]);
+    expect(await driver.storedCodes(2)).toEqual(["A"]);
+  });
+
+  it("onCloseDialog puts the edited row at its waybill's place and stores it", async () => {
+    const { driver, controller } = await openUnloading((d) => d.host.kv.set(LINE_MODE_KEY, "0"));
+    await driver.scan("A\nB");
+    const edited = ScanUnLoadModel.fromJson(order("A", { sign_scan_sn_byUser: ["A", "A-2"] }));
+    await act(async () => controller.onCloseDialog(edited));
+    expect(controller.scanList[0]).toBe(edited);
+    expect(scannedCodes(controller)).toEqual([
+      ["A", ["A", "A-2"]],
+      ["B", ["B"]],
+    ]);
+    const [row] = await rowsOf(
+      "SELECT cache_value FROM scan_data_cache WHERE scan_type=4 AND scan_content='A'",
+    );
+    expect(JSON.parse(String(row?.cache_value)).sign_scan_sn_byUser).toEqual(["A", "A-2"]);
   });
 });
 

@@ -153,21 +153,23 @@ describe("online by piece", () => {
     expect(controller.scanList.map((r) => r.dialogType)).toEqual([ScanDialogType.list, ScanDialogType.plus]);
   });
 
-  it("a re-scan merges into the listed row object, keeping its abnormality", async () => {
+  /** W1 scanned by piece, its abnormality registered and the host's result `argument` sent back. */
+  const registeredRow = async (argument: string) => {
     const { driver, controller } = await openOver([noLabels(1, 3)], true);
     await driver.scan("Q1");
     const row = controller.scanList[0];
     if (!row) throw new Error("no row listed");
     await act(async () => controller.onRegisterAbnormal(row));
     await act(async () => {
-      await driver.host.invoke(
-        "qelvane.scan/abnormalResult",
-        "signAbnormalResult",
-        '{"abnormal_id":[98765432109876543210]}',
-      );
+      await driver.host.invoke("qelvane.scan/abnormalResult", "signAbnormalResult", argument);
       await settle();
     });
     await driver.idle();
+    return { driver, controller, row };
+  };
+
+  it("a re-scan merges into the listed row object, keeping its abnormality", async () => {
+    const { driver, controller, row } = await registeredRow('{"abnormal_id":[98765432109876543210]}');
     expect(row.abnormalId).toBe("98765432109876543210");
     const seen: number[] = [];
     const stop = autorun(() => seen.push(row.sign_scan_sn_byUser.length));
@@ -204,15 +206,7 @@ describe("online by piece", () => {
     ["not JSON", "abc"],
     ["an empty id list", '{"abnormal_id":[]}'],
   ])("an abnormality result that is %s changes nothing", async (_, argument) => {
-    const { driver, controller } = await openOver([noLabels(1, 3)], true);
-    await driver.scan("Q1");
-    const row = controller.scanList[0];
-    if (!row) throw new Error("no row listed");
-    await act(async () => controller.onRegisterAbnormal(row));
-    await act(async () => {
-      await driver.host.invoke("qelvane.scan/abnormalResult", "signAbnormalResult", argument);
-      await settle();
-    });
+    const { row } = await registeredRow(argument);
     expect(row.abnormalId).toBe("");
   });
 });
