@@ -243,11 +243,17 @@ export class BaseScanPageState {
     this.items.splice(index, 1);
   }
 
-  /** Removes these rows from the list and the cache; other rows, also ones listed later, stay. */
+  /**
+   * Removes these rows from the list; other rows, also ones listed later, stay. A stored copy is
+   * deleted only when no row left in the list keeps its code (the cache holds one row per code).
+   */
   removeItems(rows: readonly ScanDataModel[]): void {
     const gone = new Set(rows);
-    for (const row of rows) fireAndReport(this.scanService.delete(this.page.scanType, row.order_num ?? ""));
     this.items = this.items.filter((r) => !gone.has(r));
+    const kept = new Set(this.items.map((r) => r.order_num ?? ""));
+    for (const code of new Set(rows.map((r) => r.order_num ?? ""))) {
+      if (!kept.has(code)) fireAndReport(this.scanService.delete(this.page.scanType, code));
+    }
   }
 
   /** The list becomes `rows` (the screen's own filtering); the cache is left as it is. */

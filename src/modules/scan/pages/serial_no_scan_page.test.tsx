@@ -192,6 +192,48 @@ describe("serial-number screen: commit", () => {
     );
   });
 
+  it("a resend refused without a failed list leaves rows without marks, and they can be removed", async () => {
+    const driver = await openSerial((d) => {
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, { networkError: "connection refused" });
+    });
+    await driver.scan("S1\nS2\nS3");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.tap("确定");
+    await eventually(() => expect(driver.snackText()).toBe("网络不稳定，请稍后再试"));
+    expect(driver.rows()).toEqual([
+      { code: "S1", state: "none", message: "" },
+      { code: "S3", state: "none", message: "" },
+    ]);
+    await driver.tapRow(0, "移除");
+    expect(driver.codes()).toEqual(["S3"]);
+  });
+
+  it("a dropped code listed again during the next commit keeps its stored copy", async () => {
+    let driver!: ModuleDriver;
+    driver = await openSerial((d) => {
+      d.host.kv.set(PIN_KEY, "true");
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, { networkError: "connection refused" });
+      d.host.backend.answer(SERIAL_COMMIT_PATH, () => {
+        void driver.host.scan("S2");
+        return ok({});
+      });
+    });
+    await driver.scan("S1\nS2\nS3");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.tap("确定");
+    await eventually(() => expect(driver.snackText()).toBe("网络不稳定，请稍后再试"));
+    await driver.tap("提交");
+    await eventually(() => expect(driver.codes()).toEqual(["S2"]));
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S2"]);
+    await driver.closeTop();
+    await driver.open(ROUTE);
+    expect(driver.codes()).toEqual(["S2"]);
+  });
+
   it.each([
     ["a refusal without res", refusal(7, "批次已关闭"), "批次已关闭"],
     ["a transport failure", { networkError: "connection refused" }, "网络不稳定，请稍后再试"],
