@@ -7,6 +7,8 @@ import { ScanType, scanTypeCodec } from "./scan_type";
 import {
   decodeScanTypeItem,
   encodeScanTypeItem,
+  menuEntryOf,
+  scanTypeItem,
   scanTypeItemFromJson,
   standardScanTypeItems,
 } from "./scan_type_item";
@@ -87,6 +89,41 @@ describe("standard choices", () => {
     expect(standardScanTypeItems()).toHaveLength(4);
     expect(standardScanTypeItems()[0]!.value).toBe("按单扫描");
     expect(standardSortTypeItems()[0]!.key).toBe("sort_by_asc");
+  });
+});
+
+describe("a stored choice in a menu", () => {
+  const menu = standardScanTypeItems().slice(1, 2);
+  const [inputByBill] = menu;
+  it.each([
+    [
+      "the same entry",
+      scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
+      inputByBill,
+    ],
+    [
+      "the same entry under another name",
+      scanTypeItem("旧名", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
+      inputByBill,
+    ],
+    [
+      "an entry the menu lacks",
+      scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill),
+      undefined,
+    ],
+    [
+      "its key with another input type",
+      scanTypeItem("按单输入", "input_by_bill", ScanInputType.scan, ScanOperateType.byBill),
+      undefined,
+    ],
+    [
+      "its key with another operate type",
+      scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byPiece),
+      undefined,
+    ],
+    ["nothing stored", undefined, undefined],
+  ])("%s gives the menu's entry or none", (_, stored, expected) => {
+    expect(menuEntryOf(menu, stored)).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { storeRows } from "../../../../test/harness/arrange";
@@ -295,5 +296,40 @@ describe("serial-number screen: start-up", () => {
     await driver.scan("SN042");
     expect(driver.voices()).toEqual(["扫码重复了"]);
     expect(driver.codes()).toHaveLength(60);
+  });
+});
+
+describe("serial-number screen: stored scan type", () => {
+  const stored = (value: string, key: string, inputType: string, operateType: string) =>
+    JSON.stringify({ operateType, inputType, value, key });
+  const placeholder = (driver: ModuleDriver) =>
+    driver.frame.querySelector("input")?.getAttribute("placeholder");
+
+  it("takes a stored choice that its menu holds", async () => {
+    const driver = await openSerial((d) =>
+      d.host.kv.set("ScanSerialTypeItem", stored("按流水号输入", "input_by_piece", "1", "1")),
+    );
+    expect(placeholder(driver)).toBe("请输入货物流水号");
+  });
+
+  it("ignores a stored choice its menu does not hold; the first entry stands", async () => {
+    const driver = await openSerial((d) =>
+      d.host.kv.set("ScanSerialTypeItem", stored("按单输入", "input_by_bill", "1", "2")),
+    );
+    expect(placeholder(driver)).toBe("请扫描货物流水号");
+    expect(within(driver.frame).getByRole("button", { name: "按流水号扫描" })).toBeTruthy();
+  });
+
+  it("on iOS ignores a stored scan mode and starts in input mode", async () => {
+    const before = window.location.href;
+    window.history.replaceState(null, "", "/?os=ios");
+    try {
+      const driver = await openSerial((d) =>
+        d.host.kv.set("ScanSerialTypeItem", stored("按流水号扫描", "scan_by_piece", "0", "1")),
+      );
+      expect(placeholder(driver)).toBe("请输入货物流水号");
+    } finally {
+      window.history.replaceState(null, "", before);
+    }
   });
 });
