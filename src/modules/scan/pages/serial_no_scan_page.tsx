@@ -59,7 +59,7 @@ export class SerialNoScanPage extends BaseScanPage {
         <ScanResultBottomBar
           successCount={stats.successCount}
           failedCount={stats.failedCount}
-          insets={bottomInsets(0)}
+          insets={bottomInsets(0, true)}
           onConfirm={() => state.launch(() => this._onConfirmCommit())}
         />
       );
