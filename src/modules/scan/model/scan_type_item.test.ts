@@ -94,36 +94,21 @@ describe("standard choices", () => {
 
 describe("a stored choice in a menu", () => {
   const menu = standardScanTypeItems().slice(1, 2);
-  const [inputByBill] = menu;
-  it.each([
-    [
-      "the same entry",
-      scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
-      inputByBill,
-    ],
-    [
-      "the same entry under another name",
-      scanTypeItem("旧名", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
-      inputByBill,
-    ],
-    [
-      "an entry the menu lacks",
-      scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill),
-      undefined,
-    ],
-    [
-      "its key with another input type",
-      scanTypeItem("按单输入", "input_by_bill", ScanInputType.scan, ScanOperateType.byBill),
-      undefined,
-    ],
-    [
-      "its key with another operate type",
-      scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byPiece),
-      undefined,
-    ],
-    ["nothing stored", undefined, undefined],
-  ])("%s gives the menu's entry or none", (_, stored, expected) => {
-    expect(menuEntryOf(menu, stored)).toBe(expected);
+  const { input, scan } = ScanInputType;
+  const { byBill, byPiece } = ScanOperateType;
+  it.each<[string, string, string, ScanInputType, ScanOperateType, boolean]>([
+    ["the same entry", "按单输入", "input_by_bill", input, byBill, true],
+    ["the same entry under another name", "旧名", "input_by_bill", input, byBill, true],
+    ["an entry the menu lacks", "按单扫描", "scan_by_bill", scan, byBill, false],
+    ["its key with another input type", "按单输入", "input_by_bill", scan, byBill, false],
+    ["its key with another operate type", "按单输入", "input_by_bill", input, byPiece, false],
+  ])("%s: held %s", (_, value, key, inputType, operateType, held) => {
+    const stored = scanTypeItem(value, key, inputType, operateType);
+    expect(menuEntryOf(menu, stored)).toBe(held ? menu[0] : undefined);
+  });
+
+  it("nothing stored gives none", () => {
+    expect(menuEntryOf(menu, undefined)).toBeUndefined();
   });
 });
 

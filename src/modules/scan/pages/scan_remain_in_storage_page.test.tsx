@@ -156,7 +156,7 @@ describe("remain-in-storage screen: rows", () => {
     await eventually(() => expect(driver.snackText()).toBe("找不到对应的运单号"));
   });
 
-  it("refuses a scan type of the other operate type while rows are listed", async () => {
+  it("refuses a scan type of the other operate type while rows are listed; an emptied list enables every type", async () => {
     const driver = await openRemain((d) =>
       d.host.kv.set(TYPE_KEY, stored("按件输入", "input_by_piece", "1", "1")),
     );
@@ -165,15 +165,7 @@ describe("remain-in-storage screen: rows", () => {
     await driver.choose("按单输入");
     expect(driver.snackText()).toBe("已录入按件输入的运单,请上传已扫运单或者清空本地运单再更改扫码类型!");
     expect(driver.host.kv.get(TYPE_KEY)).toBe(stored("按件输入", "input_by_piece", "1", "1"));
-  });
 
-  it("after a refused change, clearing the list enables every scan type again", async () => {
-    const driver = await openRemain((d) =>
-      d.host.kv.set(TYPE_KEY, stored("按件输入", "input_by_piece", "1", "1")),
-    );
-    await driver.scan("P1");
-    await driver.tap("按件输入");
-    await driver.choose("按单输入");
     await driver.tap("按件输入");
     expect(driver.disabledMenuEntries()).toEqual(["按单扫描", "按单输入"]);
     await driver.dismissMenu();
