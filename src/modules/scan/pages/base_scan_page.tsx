@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
+import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { ScanInputLineType } from "../model/scan_input_line_type";
 import type { ScanType } from "../model/scan_type";
 import type { ScanTypeItem } from "../model/scan_type_item";
@@ -7,10 +8,14 @@ import { standardSortTypeItems, type TimeSortTypeItem } from "../model/time_sort
 import { BaseScanPageState } from "./base_scan_page_state";
 import { offeredScanTypeItems, type ScanFrameConfig } from "./scan_frame_config";
 
-/** The app bar's text button that opens the host's camera scan. */
+/** The app bar's text button that opens the host's camera scan; drawn in the bar's text style. */
 export function CameraScanAction({ onPress }: { onPress: () => void }) {
   return (
-    <ButtonBase onClick={onPress} sx={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}>
+    <ButtonBase
+      {...tapKeepsFocus}
+      onClick={onPress}
+      sx={{ height: 44, padding: "0 14px", font: "inherit", color: "inherit" }}
+    >
       手机扫码
     </ButtonBase>
   );

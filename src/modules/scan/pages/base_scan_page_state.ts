@@ -13,7 +13,12 @@ import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanListState } from "../model/scan_list_state";
 import { ScanStatisticsResult } from "../model/scan_statistics_result";
-import { decodeScanTypeItem, encodeScanTypeItem, type ScanTypeItem } from "../model/scan_type_item";
+import {
+  decodeScanTypeItem,
+  encodeScanTypeItem,
+  menuEntryOf,
+  type ScanTypeItem,
+} from "../model/scan_type_item";
 import { TimeSortType } from "../model/time_sort_type";
 import type { TimeSortTypeItem } from "../model/time_sort_type_item";
 import { ScanService } from "../services/scan_service";
@@ -243,11 +248,17 @@ export class BaseScanPageState {
     this.items.splice(index, 1);
   }
 
-  /** Removes these rows from the list and the cache; other rows, also ones listed later, stay. */
+  /**
+   * Removes these rows from the list; other rows, also ones listed later, stay. A stored copy is
+   * deleted only when no row left in the list keeps its code (the cache holds one row per code).
+   */
   removeItems(rows: readonly ScanDataModel[]): void {
     const gone = new Set(rows);
-    for (const row of rows) fireAndReport(this.scanService.delete(this.page.scanType, row.order_num ?? ""));
     this.items = this.items.filter((r) => !gone.has(r));
+    const kept = new Set(this.items.map((r) => r.order_num ?? ""));
+    for (const code of new Set(rows.map((r) => r.order_num ?? ""))) {
+      if (!kept.has(code)) fireAndReport(this.scanService.delete(this.page.scanType, code));
+    }
   }
 
   /** The list becomes `rows` (the screen's own filtering); the cache is left as it is. */
@@ -292,8 +303,9 @@ export class BaseScanPageState {
   }
 
   /**
-   * The default `prepareData`: the scan type stored under `key` becomes the selection; with nothing
-   * stored (or a stored text that cannot be read) the input field takes the focus.
+   * The default `prepareData`: the scan type stored under `key` becomes the selection when the menu
+   * holds it; with nothing stored, a stored text that cannot be read or a choice the menu does not
+   * hold, the first entry stands and the input field takes the focus.
    */
   restoreScanTypeItem(key: string): void {
     this.life.launch(async () => {
@@ -304,7 +316,7 @@ export class BaseScanPageState {
       } catch (e) {
         reportUncaught(e);
       }
-      this._takeScanTypeItem(item);
+      this._takeScanTypeItem(menuEntryOf(this.scanTypeItems, item));
     });
   }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable } from "mobx";
 import {
   type JsonMap,
   readBool,
@@ -15,6 +15,7 @@ import {
   wholeNumber,
 } from "../../scan/model/json_fields";
 import { lastQueryNumber } from "../../scan/model/piece_codes";
+import { rowObservables } from "../../scan/model/row_observables";
 import { ScanDataState, scanDataStateCodec } from "../../scan/model/scan_data_state";
 import { ScanDialogType, scanDialogTypeCodec } from "../../scan/model/scan_dialog_type";
 
@@ -86,15 +87,7 @@ export class ScanUnLoadModel {
   remainingCount = 0;
 
   constructor(init: ScanUnLoadInit = {}) {
-    makeObservable(this, {
-      state: observable,
-      errmsg: observable,
-      abnormalId: observable,
-      sign_scan_sn_byUser: observable,
-      scannedCount: observable,
-      remainingCount: observable,
-      takeScanOf: action,
-    });
+    makeObservable(this, { ...rowObservables, takeScanOf: action });
     Object.assign(this, init);
   }
 
