@@ -11,17 +11,19 @@ export type DismissDialog = () => boolean;
 
 /** How a card dialog may close besides its own buttons. */
 export interface CardDialogOptions {
-  /** Called once when the dialog has closed, however it closed (a button, a back press, a pop). */
+  /** A tap beside the card closes the dialog (its buttons' callbacks are not called then). */
+  barrierDismissible?: boolean;
+  /** Called once when the dialog has closed, however it closed (a button, a tap beside it, a pop). */
   onClosed?: () => void;
 }
 
 /**
- * Opens a card dialog of the scan lists as a modal layer and returns its handle. A tap beside the
- * card closes nothing; the dialog closes itself through `dismiss` before it calls back.
+ * Opens a card dialog of the scan lists as a modal layer and returns its handle. By default a tap
+ * beside the card closes nothing; the dialog closes itself through `dismiss` before it calls back.
  */
 export function openCardDialog(
   render: (dismiss: DismissDialog) => ReactNode,
-  { onClosed }: CardDialogOptions = {},
+  { barrierDismissible = false, onClosed }: CardDialogOptions = {},
 ): number {
   const navigator = appNavigator();
   return navigator.openLayer(
@@ -30,7 +32,11 @@ export function openCardDialog(
         {render(() => navigator.close(handle))}
       </div>
     ),
-    { barrierColor: qelColor(QelColors.dialogBarrier), ...(onClosed ? { onClosed } : {}) },
+    {
+      barrierColor: qelColor(QelColors.dialogBarrier),
+      barrierDismissible,
+      ...(onClosed ? { onClosed } : {}),
+    },
   );
 }
 

@@ -4,7 +4,7 @@ import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import type { ScanDataModel } from "../model/scan_data_model";
-import { closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
+import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
 import { CardLine } from "./card_line";
 import { RowDialogFrame } from "./row_dialog_frame";
 import { ScanImageButton } from "./scan_image_button";
@@ -134,6 +134,9 @@ export const ListDetailDialog = observer(function ListDetailDialog({
 });
 
 /** Opens the detail dialog of a row on the navigator; returns its layer's handle. */
-export function showListDetailDialog(fields: ListDetailDialogFields): number {
-  return openCardDialog((dismiss) => <ListDetailDialog {...fields} dismiss={dismiss} />);
+export function showListDetailDialog(
+  fields: ListDetailDialogFields,
+  options: CardDialogOptions = {},
+): number {
+  return openCardDialog((dismiss) => <ListDetailDialog {...fields} dismiss={dismiss} />, options);
 }
