@@ -8,6 +8,7 @@ import { ScanSettingsPage } from "./modules/scan/pages/scan_settings_page";
 import { ScanSignOrderPage } from "./modules/scan/pages/scan_sign_order_page";
 import { SerialNoScanPage } from "./modules/scan/pages/serial_no_scan_page";
 import { ScanUnLoadBinding } from "./modules/scanUnLoad/bindings/scan_unload_binding";
+import { ScanUnLoadPage } from "./modules/scanUnLoad/pages/scan_unload_page";
 import { TestMainPage } from "./modules/test/test_main_page";
 
 export const DEFAULT_ROUTE = RouteNames.home;
@@ -25,7 +26,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   { name: RouteNames.multiSign, build: () => <BaseScanPageView page={new ScanSignOrderPage()} /> },
   { name: RouteNames.settingsPage, build: () => <ScanSettingsPage title="列表字段设置" /> },
   { name: RouteNames.loadingScan, build: pending("装车扫描") },
-  { name: RouteNames.unloading, build: pending("卸车扫描"), binding: new ScanUnLoadBinding() },
+  { name: RouteNames.unloading, build: () => <ScanUnLoadPage />, binding: new ScanUnLoadBinding() },
 ];
 
 export function unknownRoutePage(route: RouteSettings) {

@@ -9,6 +9,15 @@ import { LIST_GROUPING } from "../services/scan_service";
 import { BaseScanPageState } from "./base_scan_page_state";
 import { offeredScanTypeItems, type ScanFrameConfig } from "./scan_frame_config";
 
+/** The app bar's text button "设置" of the screens with line modes and list columns. */
+export function SettingsAction({ onPress }: { onPress: () => void }) {
+  return (
+    <ButtonBase onClick={onPress} sx={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}>
+      设置
+    </ButtonBase>
+  );
+}
+
 /** The app bar's text button that opens the host's camera scan; drawn in the bar's text style. */
 export function CameraScanAction({ onPress }: { onPress: () => void }) {
   return (

@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { QelUser } from "../../../define/qel_user_manage";
 import { NetTask } from "../../../internet/nettask";
@@ -33,7 +32,7 @@ import { showListDetailDialog } from "../widgets/list_detail_dialog";
 import { showListPlusDialog } from "../widgets/list_plus_dialog";
 import { showScanSignListPerDialog } from "../widgets/scan_sign_list_per_dialog";
 import { ScanSignOrderBottomBar, ScanSignOrderList } from "../widgets/scan_sign_order_list";
-import { BaseScanPage } from "./base_scan_page";
+import { BaseScanPage, SettingsAction } from "./base_scan_page";
 import { abnormalIdOfResult, storesAbnormalRow } from "./scan_sign_order_abnormal";
 import { cachedSignOrder, downloadSignOrderList, findSignOrderInCache } from "./scan_sign_order_list_cache";
 import {
@@ -95,15 +94,6 @@ export function storedLineType(text: string | undefined, current: ScanInputLineT
   if (text === undefined || text === "" || text === "1") return ScanInputLineType.online;
   if (text === "0") return ScanInputLineType.offline;
   return current;
-}
-
-/** The app bar's text button "设置". */
-function SettingsAction({ onPress }: { onPress: () => void }) {
-  return (
-    <ButtonBase onClick={onPress} sx={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}>
-      设置
-    </ButtonBase>
-  );
 }
 
 /**

@@ -10,6 +10,7 @@ import type { ScanListHeaderModel } from "../model/scan_list_header_model";
 import { ScanOperateType } from "../model/scan_operate_type";
 import type { ScanSignOrderPage } from "../pages/scan_sign_order_page";
 import { MID_LIST_SCROLL } from "./list_scroll_events";
+import { rowKey } from "./row_keys";
 import { ScanBottomBar } from "./scan_bottom_bar";
 import { ScanImageButton } from "./scan_image_button";
 import { COLUMN_CELL_WIDTH, ORDER_NUM_CELL_WIDTH, ScanListHeader } from "./scan_list_header";
@@ -39,18 +40,6 @@ export function signCellText(
 ): string {
   if (column.title === SCAN_COLUMN_TITLE && operateType === ScanOperateType.byBill) return model.wh_n ?? "";
   return model.midContent().get(column.key ?? "") ?? "";
-}
-
-/** A list key per row object: rows of one waybill may come and go, and reversing keeps each row's view. */
-const rowKeys = new WeakMap<ScanDataModel, number>();
-let nextRowKey = 1;
-function rowKey(model: ScanDataModel): number {
-  let key = rowKeys.get(model);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(model, key);
-  }
-  return key;
 }
 
 const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };

@@ -13,15 +13,18 @@ export interface UnloadCodeViewProps {
   errmsg: string;
   /** A tap on the code; absent: the view takes no tap. */
   onTap?: () => void;
+  /** What the tappable view says to assistive technology. */
+  label?: string;
 }
 
 /**
  * A row's code: alone on one line, cut with an ellipsis, without a message; with one, the code and the
  * message below it in red, as wide as the screen less 80 and a third.
  */
-export function UnloadCodeView({ code, errmsg, onTap }: UnloadCodeViewProps) {
+export function UnloadCodeView({ code, errmsg, onTap, label }: UnloadCodeViewProps) {
   const tap = onTap
     ? {
+        "aria-label": label,
         role: "button",
         tabIndex: 0,
         onClick: onTap,
