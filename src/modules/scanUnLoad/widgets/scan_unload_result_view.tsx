@@ -40,7 +40,10 @@ const GroupHeader = observer(function GroupHeader({ group }: { group: ScanUnload
       {gap(5)}
       <img data-status-icon="" src={statusIcon(group.status)} alt="" width={24} height={24} />
       {gap(5)}
-      <div style={{ fontSize: 20, fontWeight: 700, minWidth: 0, overflow: "hidden", whiteSpace: "nowrap" }}>
+      <div
+        data-result-title=""
+        style={{ fontSize: 20, fontWeight: 700, minWidth: 0, overflow: "hidden", whiteSpace: "nowrap" }}
+      >
         {group.car_batch ?? ""}
       </div>
       <div style={{ flex: 1 }} />
