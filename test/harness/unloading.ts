@@ -90,7 +90,7 @@ export function resultGroups(driver: ModuleDriver) {
   }));
 }
 
-/** The bottom bar's counters ("成功：n", "失败：n"), or null while they are hidden. */
+/** The bottom bar's counters ("成功：n失败：n"), "" while they are hidden. */
 export function barCounters(driver: ModuleDriver): string | null {
   return driver.frame.querySelector("[data-bar-counters]")?.textContent ?? null;
 }
