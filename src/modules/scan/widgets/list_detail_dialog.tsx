@@ -6,9 +6,9 @@ import { QelColors } from "../../../widgets/qel_theme";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
 import { CardLine } from "./card_line";
+import { PieceActionButton } from "./piece_action_button";
 import { RowDialogFrame } from "./row_dialog_frame";
-import { ScanImageButton } from "./scan_image_button";
-import { type PieceLine, pieceLine, pressPieceLine } from "./sign_piece_marks";
+import { pieceLine, pressPieceLine } from "./sign_piece_marks";
 
 export interface ListDetailDialogFields {
   /** The row shown; its marks are edited in place. */
@@ -23,26 +23,7 @@ export interface ListDetailDialogProps extends ListDetailDialogFields {
   dismiss: DismissDialog;
 }
 
-const ACTION_IMAGES = {
-  add: "images/ass_scan_add_searial.png",
-  remove: "images/ass_scan_clear.png",
-} as const;
 const ACTION_LABELS = { add: "标记签收", remove: "取消标记" } as const;
-
-function PieceAction({ line, onPress }: { line: PieceLine; onPress: () => void }) {
-  if (line.action === "none") return <div style={{ flex: "none", width: 25, height: 25 }} />;
-  return (
-    <ScanImageButton
-      image={ACTION_IMAGES[line.action]}
-      label={ACTION_LABELS[line.action]}
-      width={25}
-      height={25}
-      imageSize={25}
-      onPress={onPress}
-      style={{ background: qelColor(QelColors.white) }}
-    />
-  );
-}
 
 /** The pieces of a waybill, each signed or missing, where missing pieces can be marked as signed here. */
 export const ListDetailDialog = observer(function ListDetailDialog({
@@ -104,7 +85,11 @@ export const ListDetailDialog = observer(function ListDetailDialog({
                   {line.signed ? "已签收" : "缺失"}
                 </span>
                 <div style={{ flex: "none", width: 40 }} />
-                <PieceAction line={line} onPress={() => pressPieceLine(model, line)} />
+                <PieceActionButton
+                  action={line.action}
+                  labels={ACTION_LABELS}
+                  onPress={() => pressPieceLine(model, line)}
+                />
               </div>
             </div>
           );

@@ -259,6 +259,24 @@ describe("result groups", () => {
 });
 
 describe("empty results", () => {
+  it("lists and entries of the wrong kind count as empty; the steps after them still run", async () => {
+    const { driver } = await offlineWithRows(["ZZ1"], (d) =>
+      d.host.backend.answer(
+        UNLOAD_COMMIT,
+        ok({
+          unload: { bad: 1 },
+          not_load: "x",
+          not_unload: [5],
+          not_accept: [{ od_list: "bad" }],
+          not_od: MATRIX.not_od,
+        }),
+      ),
+    );
+    await commit(driver);
+    await eventually(() => expect(resultGroups(driver).map((g) => g.title)).toEqual(["货物未开单"]));
+    expect(barCounters(driver)).toBe("成功：0失败：1");
+  });
+
   it("an answer without groups shows the message", async () => {
     const { driver } = await offlineWithRows(["W1"], (d) => d.host.backend.answer(UNLOAD_COMMIT, ok({})));
     await commit(driver);

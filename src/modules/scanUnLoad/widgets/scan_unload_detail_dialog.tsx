@@ -5,10 +5,10 @@ import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
 import { CardLine } from "../../scan/widgets/card_line";
+import { PieceActionButton } from "../../scan/widgets/piece_action_button";
 import { RowDialogFrame } from "../../scan/widgets/row_dialog_frame";
-import { ScanImageButton } from "../../scan/widgets/scan_image_button";
 import type { ScanUnLoadModel } from "../model/scan_unload_model";
-import { pressUnloadPieceLine, type UnloadPieceLine, unloadPieceLines } from "./unload_piece_lines";
+import { pressUnloadPieceLine, unloadPieceLines } from "./unload_piece_lines";
 
 export interface ScanUnloadDetailDialogFields {
   /** The row shown; its scanned codes are edited in place. */
@@ -19,25 +19,7 @@ export interface ScanUnloadDetailDialogFields {
   onClose: (model: ScanUnLoadModel) => void;
 }
 
-const ACTION_IMAGES = {
-  add: "images/ass_scan_add_searial.png",
-  remove: "images/ass_scan_clear.png",
-} as const;
 const ACTION_LABELS = { add: "加入卸车", remove: "移出卸车" } as const;
-
-function PieceButton({ line, onPress }: { line: UnloadPieceLine; onPress: () => void }) {
-  if (line.action === "none") return <div style={{ flex: "none", width: 25, height: 25 }} />;
-  return (
-    <ScanImageButton
-      image={ACTION_IMAGES[line.action]}
-      label={ACTION_LABELS[line.action]}
-      width={25}
-      height={25}
-      imageSize={25}
-      onPress={onPress}
-    />
-  );
-}
 
 const bold = { fontWeight: 700, fontSize: 14 } as const;
 
@@ -80,7 +62,11 @@ export const ScanUnloadDetailDialog = observer(function ScanUnloadDetailDialog({
                 {line.unloaded ? "已卸车" : "缺失"}
               </span>
               <div style={{ flex: "none", width: 30 }} />
-              <PieceButton line={line} onPress={() => pressUnloadPieceLine(model, line)} />
+              <PieceActionButton
+                action={line.action}
+                labels={ACTION_LABELS}
+                onPress={() => pressUnloadPieceLine(model, line)}
+              />
             </div>
           </div>
         ))}

@@ -62,26 +62,12 @@ const GroupHeader = observer(function GroupHeader({ group }: { group: ScanUnload
 });
 
 const Caption = observer(function Caption({ group }: { group: ScanUnloadResultModel }) {
+  const bold = { fontWeight: 700 } as const;
+  const shown = group.showOn === true;
+  const first = group.od_list[0];
+  const codeTitle = !shown || first?.num.includes("-") ? "货物流水号" : "运单号";
   const third = QelDimens.screenWidth / 3;
   const sixth = QelDimens.screenWidth / 6;
-  const bold = { fontWeight: 700 } as const;
-  if (group.showOn !== true) {
-    return row(
-      40,
-      qelColor(QelColors.lightGrey),
-      <>
-        {gap(10)}
-        <span style={bold}>结果</span>
-        {gap(10)}
-        <span style={bold}>货物流水号</span>
-        <div style={{ flex: 1 }} />
-        {cell(third, "运单号", bold)}
-      </>,
-      { "data-result-caption": "" },
-    );
-  }
-  const first = group.od_list[0];
-  const codeTitle = first?.num.includes("-") ? "货物流水号" : "运单号";
   return row(
     40,
     qelColor(QelColors.lightGrey),
@@ -91,8 +77,14 @@ const Caption = observer(function Caption({ group }: { group: ScanUnloadResultMo
       {gap(10)}
       <span style={bold}>{codeTitle}</span>
       <div style={{ flex: 1 }} />
-      {cell(sixth, "装车件数", bold)}
-      {cell(sixth, "运单件数", bold)}
+      {shown ? (
+        <>
+          {cell(sixth, "装车件数", bold)}
+          {cell(sixth, "运单件数", bold)}
+        </>
+      ) : (
+        cell(third, "运单号", bold)
+      )}
     </>,
     { "data-result-caption": "" },
   );

@@ -1,16 +1,15 @@
 /** The rules of the unloading row dialogs: the piece lines of the detail dialog and the plus dialog's counter. */
 import { action } from "mobx";
+import type { PieceAction } from "../../scan/widgets/sign_piece_marks";
 import { countOf, type ScanUnLoadModel } from "../model/scan_unload_model";
 import { isPieceUnloaded, namesPiece, pieceAt, plusPiece } from "../model/unload_pieces";
-
-export type UnloadPieceAction = "none" | "add" | "remove";
 
 /** One line of the detail dialog. */
 export interface UnloadPieceLine {
   /** The piece's serial (its label when it has none). */
   serial: string;
   unloaded: boolean;
-  action: UnloadPieceAction;
+  action: PieceAction;
   /** The code an add puts into, or a remove takes out of, the row's scanned codes. */
   code: string;
 }
