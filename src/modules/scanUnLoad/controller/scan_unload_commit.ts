@@ -164,15 +164,29 @@ export function onCommit(host: UnloadCommitHost): void {
   }
 }
 
+/** The rows whose scanned codes are still those that `sentCodes` recorded when the commit went out. */
+function unchangedSince(sentCodes: Map<ScanUnLoadModel, unknown[]>): ScanUnLoadModel[] {
+  return [...sentCodes]
+    .filter(
+      ([row, codes]) =>
+        row.sign_scan_sn_byUser.length === codes.length &&
+        row.sign_scan_sn_byUser.every((c, i) => c === codes[i]),
+    )
+    .map(([row]) => row);
+}
+
 /**
  * Sends every scanned code of the listed rows. On an answer the rows sent leave the list (rows
- * scanned meanwhile stay listed and stored) and the results are processed; the stored copies of the
- * sent rows are deleted only once every follow-up request has answered.
+ * scanned meanwhile, and rows a scan changed meanwhile, stay listed and stored) and the results are
+ * processed; the stored copies of the sent rows are deleted only once every follow-up request has
+ * answered.
  */
 export async function submitData(host: UnloadCommitHost): Promise<void> {
-  const sent = [...host.scanList];
-  const response = await host.life.settle(host.repository.requestUnload(commitBody(scanKindOf(host), sent)));
+  const sentCodes = new Map(host.scanList.map((row) => [row, [...row.sign_scan_sn_byUser]]));
+  const body = commitBody(scanKindOf(host), [...sentCodes.keys()]);
+  const response = await host.life.settle(host.repository.requestUnload(body));
   if (!response) return;
+  const sent = unchangedSince(sentCodes);
   runInAction(() => {
     host.scanList = host.scanList.filter((row) => !sent.includes(row));
   });

@@ -217,6 +217,27 @@ describe("unloading screen: commit", () => {
     expect(driver.codes()).toEqual(["B2"]);
   });
 
+  it("a listed row that a scan changed while the commit ran stays listed and stored", async () => {
+    const { driver } = await openUnloading((d) => {
+      d.host.kv.set(SCAN_TYPE_KEY, BY_PIECE);
+      d.host.backend.answer(UNLOAD_COMMIT, { pending: true });
+      d.host.backend.answer(UNLOAD_BATCH, ok({ success_id: ["1"] }));
+    });
+    await driver.scan(W1_SERIALS[0] as string);
+    await eventually(() => expect(driver.codes()).toEqual([W1]));
+    await driver.tap("确认卸车");
+    await driver.scan(W1_SERIALS[1] as string);
+    await act(async () => {
+      driver.host.backend.release(UNLOAD_COMMIT, ok({ unload: [group("7001", W1_SERIALS[0] as string)] }));
+    });
+    await eventually(() => expect(resultGroups(driver).map((g) => g.pending)).toEqual([false]));
+    await driver.idle();
+    expect((await storedJson(W1))?.sign_scan_sn_byUser).toEqual(W1_SERIALS.slice(0, 2).reverse());
+    await driver.closeTop();
+    await lookUpUnloading(driver);
+    expect(driver.codes()).toEqual([W1]);
+  });
+
   it("确定 closes the native view once the results are shown", async () => {
     const { driver } = await offlineWithRows(["A1"], (d) => {
       d.host.backend.answer(UNLOAD_COMMIT, ok({ unload: [group("7001", "A1")] }));
