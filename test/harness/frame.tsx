@@ -4,10 +4,13 @@ import { afterEach } from "vitest";
 import { setAppNavigator } from "../../src/framework/navigation/app_navigator";
 import type { Navigator } from "../../src/framework/navigation/navigator";
 import { NavigatorView } from "../../src/framework/navigation/navigator_view";
+import { registry } from "../../src/framework/registry/registry";
 import { QelSnackBar } from "../../src/widgets/qel_snack_bar";
 
 afterEach(() => {
   cleanup();
+  // Route controllers of a page left open go with the test (the next navigator's handles start again at 1).
+  registry.clear();
   setAppNavigator(null);
   document.body.innerHTML = "";
 });

@@ -130,6 +130,13 @@ export const ScanLoadPage = observer(function ScanLoadPage() {
           <ScanLoadRow key={row.order_num} row={row} />
         ))}
       </div>
+      <div
+        style={{ display: "flex", justifyContent: "flex-end", padding: "10px 20px 20px", background: "#fff" }}
+      >
+        <ButtonBase onClick={() => controller.onClear()} sx={{ height: 40, padding: "0 16px", fontSize: 15 }}>
+          清空
+        </ButtonBase>
+      </div>
     </div>
   );
 });
