@@ -103,10 +103,7 @@ test("scan path: host scan to drawn row on the loading screen", async ({ baseURL
   const row = (label: string, cell: (c: Record<"order" | "query", Latencies>) => string) =>
     lines.push(`| ${label} | ${columns.map(([, c]) => cell(c)).join(" | ")} |`);
   row("first-key hit (order number): p50 / p95", (c) => `${ms(c.order.p50)} / ${ms(c.order.p95)}`);
-  row(
-    "  database share (selects + store): p50 / p95",
-    (c) => `${ms(c.order.dbP50)} / ${ms(c.order.dbP95)}`,
-  );
+  row("  database share (selects + store): p50 / p95", (c) => `${ms(c.order.dbP50)} / ${ms(c.order.dbP95)}`);
   row("by bill, query number (second key): p50 / p95", (c) => `${ms(c.query.p50)} / ${ms(c.query.p95)}`);
   row("  database share: p50 / p95", (c) => `${ms(c.query.dbP50)} / ${ms(c.query.dbP95)}`);
   const p95 = columns[0]?.[1].order.p95 ?? Number.NaN;

@@ -1,9 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
-import { appNavigator } from "../../../framework/navigation/app_navigator";
-import { useRouteScope } from "../../../framework/navigation/route_context";
+import { useCallback } from "react";
+import { useOnTopAgain } from "../../../framework/navigation/use_on_top_again";
 import { useRouteController } from "../../../framework/registry/use_route_controller";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { CameraScanAction } from "../../scan/pages/base_scan_page";
@@ -76,20 +74,10 @@ const ScanLoadSuggestions = observer(function ScanLoadSuggestions({
 export const ScanLoadPage = observer(function ScanLoadPage() {
   useRouteController(ScanLoadCacheController);
   const controller = useRouteController(ScanLoadController);
-  const { handle } = useRouteScope();
   controller.onRepeatScan = showCheckSignOrderListResult;
   controller.onListFull = showFull;
   // On top again after another screen closed: take the host's scans back.
-  useEffect(
-    () =>
-      reaction(
-        () => appNavigator().topPage?.handle === handle,
-        (onTop) => {
-          if (onTop) controller.reinstallHandlers();
-        },
-      ),
-    [controller, handle],
-  );
+  useOnTopAgain(useCallback(() => controller.reinstallHandlers(), [controller]));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
       <QelAppBar
