@@ -130,6 +130,7 @@ describe("reading an unloading row", () => {
     ["b_tr_load_n an object", { num: "0", b_tr_load_n: { n: 1 } }, { custom_good_sn: [] }],
     ["wh_n a word", { wh_n: "many" }, { wh_n: "many" }],
     ["query_num a number", { query_num: 42, num: "1" }, { query_num: "42", custom_good_sn: ["42-1"] }],
+    ["query_num an object", { query_num: { a: 1 }, num: "1" }, { query_num: "", custom_good_sn: ["-1"] }],
   ])("a count that is not a whole number counts as 0: %s", (_, json, expected) => {
     expect(read(json)).toMatchObject(expected);
   });
