@@ -100,6 +100,8 @@ describe("reading an unloading row", () => {
       { num: "", sign_scan_sn_byUser: ["a"] },
       { num: "", remainingCount: 0, custom_good_sn: [] },
     ],
+    ["num absent", { sign_scan_sn_byUser: ["a", "b"] }, { num: "0", scannedCount: 2, remainingCount: 0 }],
+    ["num null", { num: null, sign_scan_sn_byUser: ["a"] }, { num: "0", remainingCount: 0 }],
     [
       "num empty, b_tr_load_n gives the count",
       { num: "", query_num: "Q", b_tr_load_n: "1" },

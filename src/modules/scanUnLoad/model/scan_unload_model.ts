@@ -1,5 +1,5 @@
 import { action, makeObservable } from "mobx";
-import { type JsonMap, readList, readText, wholeNumber } from "../../scan/model/json_fields";
+import { isAbsent, type JsonMap, readList, readText, wholeNumber } from "../../scan/model/json_fields";
 import { rowCells } from "../../scan/model/row_cells";
 import { rowObservables } from "../../scan/model/row_observables";
 import { countOf, leadingJson, readWaybillRow, trailingJson, WaybillRow } from "../../scan/model/waybill_row";
@@ -42,7 +42,7 @@ export class ScanUnLoadModel extends WaybillRow {
     const row = readWaybillRow(json, "json");
     return new ScanUnLoadModel({
       ...row,
-      remainingCount: row.num === "" ? 0 : countOf(row.num) - row.scannedCount,
+      remainingCount: isAbsent(json.num) || row.num === "" ? 0 : countOf(row.num) - row.scannedCount,
       unload_scan_sn: readList(json, "unload_scan_sn"),
       billing_date: readText(json, "billing_date"),
     });
