@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LEADING_ROW_KEYS, TRAILING_ROW_KEYS } from "../../../../test/harness/waybill_row_keys";
 import { parseJson } from "../../../utility/json_text";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { ScanDataState } from "../../scan/model/scan_data_state";
@@ -10,44 +11,11 @@ import { ScanUnloadResultModel } from "./scan_unload_result_model";
 const read = (json: JsonMap) => ScanUnLoadModel.fromJson(json);
 
 const WRITTEN_KEYS = [
-  "order_num",
-  "abnormalId",
-  "errmsg",
-  "state",
-  "dialogType",
-  "od_id",
-  "wh_n",
-  "entrust_num",
-  "g_name",
-  "query_num",
-  "sign_scan_sn",
-  "good_sn",
-  "num",
-  "custom_good_sn",
-  "scan_time",
-  "sign_scan_sn_byUser",
-  "arr",
-  "start",
-  "car_batch",
-  "old_car_batch",
-  "b_link_id",
-  "route",
-  "route_id",
-  "billing_date",
-  "route_com_id_list",
-  "od_link_id",
+  ...LEADING_ROW_KEYS,
   "volume",
   "weight",
   "lesThanWhn",
-  "od_basic_id",
-  "pay_mode",
-  "pay_arrival",
-  "b_tr_load_n",
-  "g_weight",
-  "g_volume",
-  "g_n",
-  "com_id",
-  "finance_disp",
+  ...TRAILING_ROW_KEYS,
   "unload_scan_sn",
 ];
 
