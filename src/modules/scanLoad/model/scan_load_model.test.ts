@@ -1,3 +1,4 @@
+import { isObservableProp } from "mobx";
 import { describe, expect, it } from "vitest";
 import { LEADING_ROW_KEYS, TRAILING_ROW_KEYS } from "../../../../test/harness/waybill_row_keys";
 import { parseJson, writeJson } from "../../../utility/json_text";
@@ -191,5 +192,21 @@ describe("writing a loading row", () => {
       ["wh", "2"],
       ["scan", "3"],
     ]);
+  });
+});
+
+describe("a listed row redraws", () => {
+  it.each([
+    "state",
+    "errmsg",
+    "abnormalId",
+    "sign_scan_sn_byUser",
+    "scannedCount",
+    "remainingCount",
+    "canSubmit",
+    "lesThanWhn",
+    "dialogType",
+  ])("when %s changes", (key) => {
+    expect(isObservableProp(read({}), key)).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { isObservableProp } from "mobx";
 import { describe, expect, it } from "vitest";
 import { LEADING_ROW_KEYS, TRAILING_ROW_KEYS } from "../../../../test/harness/waybill_row_keys";
 import { parseJson } from "../../../utility/json_text";
@@ -233,4 +234,13 @@ describe("result groups and lines", () => {
   ])("fails on %s", (_, json) => {
     expect(() => ScanUnloadResultModel.fromJson(json)).toThrow();
   });
+});
+
+describe("a listed row redraws", () => {
+  it.each(["state", "errmsg", "abnormalId", "sign_scan_sn_byUser", "scannedCount", "remainingCount"])(
+    "when %s changes",
+    (key) => {
+      expect(isObservableProp(read({}), key)).toBe(true);
+    },
+  );
 });
