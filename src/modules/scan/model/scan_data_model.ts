@@ -12,10 +12,10 @@ import {
   readText,
   readTextForm,
   readTextList,
-  textForm,
   wholeNumber,
 } from "./json_fields";
 import { lastQueryNumber } from "./piece_codes";
+import { rowCells } from "./row_cells";
 import { rowObservables } from "./row_observables";
 import { ScanDataState, scanDataStateCodec } from "./scan_data_state";
 import { ScanDialogType, scanDialogTypeCodec } from "./scan_dialog_type";
@@ -134,15 +134,12 @@ export class ScanDataModel {
 
   /** Cell texts by column key; unset texts show as "", an unset list as empty. */
   midContent(): Map<string, string> {
-    const wh = this.wh_n ?? "";
-    return new Map([
-      ["order_num", this.order_num ?? ""],
-      ["entrust_num", this.entrust_num ?? ""],
-      ["num", this.num ?? ""],
-      ["g_name", textForm(this.g_name ?? [])],
-      ["wh_n", wh],
-      ["wh", wh],
-      ["scan", String(this.sign_scan_sn_byUser?.length ?? 0)],
-    ]);
+    const row = {
+      order_num: this.order_num ?? "",
+      entrust_num: this.entrust_num ?? "",
+      g_name: this.g_name ?? [],
+      sign_scan_sn_byUser: this.sign_scan_sn_byUser ?? [],
+    };
+    return rowCells(row, { num: this.num ?? "", wh: this.wh_n ?? "" });
   }
 }

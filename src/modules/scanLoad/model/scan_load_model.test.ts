@@ -1,4 +1,6 @@
+import { isObservableProp } from "mobx";
 import { describe, expect, it } from "vitest";
+import { LEADING_ROW_KEYS, TRAILING_ROW_KEYS } from "../../../../test/harness/waybill_row_keys";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { ScanDataState } from "../../scan/model/scan_data_state";
@@ -10,32 +12,7 @@ const pick = (row: ScanLoadModel, keys: readonly (keyof ScanLoadModel)[]) =>
   Object.fromEntries(keys.map((k) => [k, row[k]]));
 
 const WRITTEN_KEYS = [
-  "order_num",
-  "abnormalId",
-  "errmsg",
-  "state",
-  "dialogType",
-  "od_id",
-  "wh_n",
-  "entrust_num",
-  "g_name",
-  "query_num",
-  "sign_scan_sn",
-  "good_sn",
-  "num",
-  "custom_good_sn",
-  "scan_time",
-  "sign_scan_sn_byUser",
-  "arr",
-  "start",
-  "car_batch",
-  "old_car_batch",
-  "b_link_id",
-  "route",
-  "route_id",
-  "billing_date",
-  "route_com_id_list",
-  "od_link_id",
+  ...LEADING_ROW_KEYS,
   "scanned_suborder_num",
   "scanned_serial_num",
   "volume",
@@ -44,15 +21,7 @@ const WRITTEN_KEYS = [
   "canSubmit",
   "serial_num",
   "suborder_num",
-  "od_basic_id",
-  "pay_mode",
-  "pay_arrival",
-  "b_tr_load_n",
-  "g_weight",
-  "g_volume",
-  "g_n",
-  "com_id",
-  "finance_disp",
+  ...TRAILING_ROW_KEYS,
   "arr_point",
 ];
 
@@ -223,5 +192,21 @@ describe("writing a loading row", () => {
       ["wh", "2"],
       ["scan", "3"],
     ]);
+  });
+});
+
+describe("a listed row redraws", () => {
+  it.each([
+    "state",
+    "errmsg",
+    "abnormalId",
+    "sign_scan_sn_byUser",
+    "scannedCount",
+    "remainingCount",
+    "canSubmit",
+    "lesThanWhn",
+    "dialogType",
+  ])("when %s changes", (key) => {
+    expect(isObservableProp(read({}), key)).toBe(true);
   });
 });

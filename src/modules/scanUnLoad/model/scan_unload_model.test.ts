@@ -1,4 +1,6 @@
+import { isObservableProp } from "mobx";
 import { describe, expect, it } from "vitest";
+import { LEADING_ROW_KEYS, TRAILING_ROW_KEYS } from "../../../../test/harness/waybill_row_keys";
 import { parseJson } from "../../../utility/json_text";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { ScanDataState } from "../../scan/model/scan_data_state";
@@ -10,44 +12,11 @@ import { ScanUnloadResultModel } from "./scan_unload_result_model";
 const read = (json: JsonMap) => ScanUnLoadModel.fromJson(json);
 
 const WRITTEN_KEYS = [
-  "order_num",
-  "abnormalId",
-  "errmsg",
-  "state",
-  "dialogType",
-  "od_id",
-  "wh_n",
-  "entrust_num",
-  "g_name",
-  "query_num",
-  "sign_scan_sn",
-  "good_sn",
-  "num",
-  "custom_good_sn",
-  "scan_time",
-  "sign_scan_sn_byUser",
-  "arr",
-  "start",
-  "car_batch",
-  "old_car_batch",
-  "b_link_id",
-  "route",
-  "route_id",
-  "billing_date",
-  "route_com_id_list",
-  "od_link_id",
+  ...LEADING_ROW_KEYS,
   "volume",
   "weight",
   "lesThanWhn",
-  "od_basic_id",
-  "pay_mode",
-  "pay_arrival",
-  "b_tr_load_n",
-  "g_weight",
-  "g_volume",
-  "g_n",
-  "com_id",
-  "finance_disp",
+  ...TRAILING_ROW_KEYS,
   "unload_scan_sn",
 ];
 
@@ -100,6 +69,8 @@ describe("reading an unloading row", () => {
       { num: "", sign_scan_sn_byUser: ["a"] },
       { num: "", remainingCount: 0, custom_good_sn: [] },
     ],
+    ["num absent", { sign_scan_sn_byUser: ["a", "b"] }, { num: "0", scannedCount: 2, remainingCount: 0 }],
+    ["num null", { num: null, sign_scan_sn_byUser: ["a"] }, { num: "0", remainingCount: 0 }],
     [
       "num empty, b_tr_load_n gives the count",
       { num: "", query_num: "Q", b_tr_load_n: "1" },
@@ -130,6 +101,7 @@ describe("reading an unloading row", () => {
     ["b_tr_load_n an object", { num: "0", b_tr_load_n: { n: 1 } }, { custom_good_sn: [] }],
     ["wh_n a word", { wh_n: "many" }, { wh_n: "many" }],
     ["query_num a number", { query_num: 42, num: "1" }, { query_num: "42", custom_good_sn: ["42-1"] }],
+    ["query_num an object", { query_num: { a: 1 }, num: "1" }, { query_num: "", custom_good_sn: ["-1"] }],
   ])("a count that is not a whole number counts as 0: %s", (_, json, expected) => {
     expect(read(json)).toMatchObject(expected);
   });
@@ -262,4 +234,13 @@ describe("result groups and lines", () => {
   ])("fails on %s", (_, json) => {
     expect(() => ScanUnloadResultModel.fromJson(json)).toThrow();
   });
+});
+
+describe("a listed row redraws", () => {
+  it.each(["state", "errmsg", "abnormalId", "sign_scan_sn_byUser", "scannedCount", "remainingCount"])(
+    "when %s changes",
+    (key) => {
+      expect(isObservableProp(read({}), key)).toBe(true);
+    },
+  );
 });

@@ -1,0 +1,42 @@
+/** The keys the loading and the unloading rows both write first, in their order. */
+export const LEADING_ROW_KEYS = [
+  "order_num",
+  "abnormalId",
+  "errmsg",
+  "state",
+  "dialogType",
+  "od_id",
+  "wh_n",
+  "entrust_num",
+  "g_name",
+  "query_num",
+  "sign_scan_sn",
+  "good_sn",
+  "num",
+  "custom_good_sn",
+  "scan_time",
+  "sign_scan_sn_byUser",
+  "arr",
+  "start",
+  "car_batch",
+  "old_car_batch",
+  "b_link_id",
+  "route",
+  "route_id",
+  "billing_date",
+  "route_com_id_list",
+  "od_link_id",
+] as const;
+
+/** The run of keys both rows write from "od_basic_id" to "finance_disp". */
+export const TRAILING_ROW_KEYS = [
+  "od_basic_id",
+  "pay_mode",
+  "pay_arrival",
+  "b_tr_load_n",
+  "g_weight",
+  "g_volume",
+  "g_n",
+  "com_id",
+  "finance_disp",
+] as const;
