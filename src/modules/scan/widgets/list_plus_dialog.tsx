@@ -28,7 +28,7 @@ export interface ListPlusDialogProps extends ListPlusDialogFields {
   dismiss: DismissDialog;
 }
 
-function CounterButton({
+export function CounterButton({
   image,
   label,
   side,
