@@ -4,10 +4,13 @@ import { afterEach } from "vitest";
 import { setAppNavigator } from "../../src/framework/navigation/app_navigator";
 import type { Navigator } from "../../src/framework/navigation/navigator";
 import { NavigatorView } from "../../src/framework/navigation/navigator_view";
+import { registry } from "../../src/framework/registry/registry";
 import { QelSnackBar } from "../../src/widgets/qel_snack_bar";
 
 afterEach(() => {
   cleanup();
+  // The pages' controllers go with the frame: the next test's bindings register fresh ones.
+  registry.clear();
   setAppNavigator(null);
   document.body.innerHTML = "";
 });

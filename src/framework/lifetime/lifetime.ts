@@ -62,16 +62,17 @@ export class Lifetime {
 
   /**
    * Starts `task` without waiting for it. A sequence ended by the close is dropped quietly; any
-   * other failure goes to `onError` (by default the module's error reporter).
+   * other failure goes to `onError` (by default the module's error reporter). The promise returned
+   * settles when the task has ended, however it ended, and never rejects.
    */
-  launch(task: () => Promise<void>, onError: (error: unknown) => void = reportUncaught): void {
+  launch(task: () => Promise<void>, onError: (error: unknown) => void = reportUncaught): Promise<void> {
     let running: Promise<void>;
     try {
       running = task();
     } catch (error) {
       running = Promise.reject(error);
     }
-    running.catch((error: unknown) => {
+    return running.catch((error: unknown) => {
       if (!(error instanceof LifetimeClosed)) onError(error);
     });
   }

@@ -119,6 +119,26 @@ describe("Registry with pages", () => {
     expect(stack(nav)).toEqual(["home", "scan/settingsPage"]);
   });
 
+  it("a factory is told the page that registered it; a permanent registration gets null", () => {
+    const owners: (number | null)[] = [];
+    const { nav, registry } = makeNavigator({
+      dependencies: (r) =>
+        r.lazyPut(Ctl, (owner) => {
+          owners.push(owner);
+          return new Ctl();
+        }),
+    });
+    registry.lazyPut(Other, (owner) => {
+      owners.push(owner);
+      return new Other();
+    });
+    nav.push("home");
+    const page = nav.push("bound");
+    registry.find(Ctl);
+    registry.find(Other);
+    expect(owners).toEqual([page, null]);
+  });
+
   it("a lazy registration whose instance was never made closes nothing", () => {
     const { nav, registry } = makeNavigator({ dependencies: (r) => r.lazyPut(Ctl, () => new Ctl()) });
     nav.push("home");

@@ -11,8 +11,11 @@ export type Token<T> = abstract new (...args: never[]) => T;
 /** Owner handle of a registration: a page of the navigator, or null for permanent entries. */
 export type Owner = number | null;
 
+/** Makes a registered controller; it is told the owner of its registration (the page, or null). */
+export type Factory<T> = (owner: Owner) => T;
+
 interface Entry<T> {
-  factory: (() => T) | null;
+  factory: Factory<T> | null;
   instance: T | undefined;
   created: boolean;
   owner: Owner;
@@ -41,8 +44,11 @@ export class Registry {
     return this.ownerStack.length ? (this.ownerStack[this.ownerStack.length - 1] ?? null) : null;
   }
 
-  /** Registers a factory; the instance is made at the first `find`. An existing registration is kept. */
-  lazyPut<T>(token: Token<T>, factory: () => T, owner?: Owner): void {
+  /**
+   * Registers a factory; the instance is made at the first `find`, with the registration's owner (so a
+   * route's controller knows its page). An existing registration is kept.
+   */
+  lazyPut<T>(token: Token<T>, factory: Factory<T>, owner?: Owner): void {
     if (this.entries.has(token)) return;
     this.entries.set(token, {
       factory,
@@ -69,7 +75,7 @@ export class Registry {
     const entry = this.entries.get(token) as Entry<T> | undefined;
     if (!entry) throw new RegistryError(`${token.name || "controller"} is not registered`);
     if (!entry.created) {
-      entry.instance = (entry.factory as () => T)();
+      entry.instance = (entry.factory as Factory<T>)(entry.owner);
       entry.created = true;
       (entry.instance as Lifecycle).onInit?.();
     }

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from "mobx";
+import { makeObservable } from "mobx";
 import { Logger } from "../../../utility/logger";
 import {
   isAbsent,
@@ -16,6 +16,7 @@ import {
   wholeNumber,
 } from "./json_fields";
 import { lastQueryNumber } from "./piece_codes";
+import { rowObservables } from "./row_observables";
 import { ScanDataState, scanDataStateCodec } from "./scan_data_state";
 import { ScanDialogType, scanDialogTypeCodec } from "./scan_dialog_type";
 
@@ -55,14 +56,7 @@ export class ScanDataModel {
   remainingCount = 0;
 
   constructor(init: ScanDataInit = {}) {
-    makeObservable(this, {
-      state: observable,
-      errmsg: observable,
-      abnormalId: observable,
-      sign_scan_sn_byUser: observable,
-      scannedCount: observable,
-      remainingCount: observable,
-    });
+    makeObservable(this, rowObservables);
     Object.assign(this, init);
   }
 

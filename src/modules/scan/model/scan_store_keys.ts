@@ -9,6 +9,10 @@ export const ScanStoreKeys = {
   remainTypeItem: "ScanRemainTypeItem",
   loadTypeItem: "ScanLoadTypeItem",
   unLoadTypeItem: "ScanUnLoadTypeItem",
+  /** The unloading line mode: "0" offline, "1" online. */
+  unLoadLineMode: "698d5fe35d5f4f8f",
+  /** The unloading list's field settings (column key → {"show": boolean}), as JSON text. */
+  unLoadFieldSettings: "ad745f7438d8ebe2",
   /** The pin state, "true" or "false". */
   signPinState: "_ScanSignOrderState_pinState",
   serialPinState: "_SerialNoScanPageState_pinState",

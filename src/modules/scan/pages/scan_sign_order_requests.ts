@@ -102,7 +102,7 @@ export const confirmSignRoute = (signedData: readonly unknown[], pinState: boole
 });
 
 /** The host's abnormality screen of a row: create without an `abnormalId`, else modify that record. */
-export const signAbnormalRoute = (row: ScanDataModel): HostRoute =>
+export const signAbnormalRoute = (row: Pick<ScanDataModel, "abnormalId" | "order_num">): HostRoute =>
   row.abnormalId
     ? {
         route: "abnormal/modify",

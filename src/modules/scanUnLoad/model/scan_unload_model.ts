@@ -1,3 +1,4 @@
+import { action, makeObservable } from "mobx";
 import {
   type JsonMap,
   readBool,
@@ -14,6 +15,7 @@ import {
   wholeNumber,
 } from "../../scan/model/json_fields";
 import { lastQueryNumber } from "../../scan/model/piece_codes";
+import { rowObservables } from "../../scan/model/row_observables";
 import { ScanDataState, scanDataStateCodec } from "../../scan/model/scan_data_state";
 import { ScanDialogType, scanDialogTypeCodec } from "../../scan/model/scan_dialog_type";
 
@@ -31,7 +33,9 @@ const countCell = (text: string): string => {
 
 /**
  * One waybill row of the unloading list: the back end's order, the pieces it already counts as
- * unloaded, the pieces scanned here, the row's state and message. Rows are edited in place.
+ * unloaded, the pieces scanned here, the row's state and message. Rows are edited in place; the
+ * fields that change while a row is listed (result, message, abnormality, the pieces scanned here
+ * and the piece counters) are observable, so row views and row dialogs redraw by themselves.
  */
 export class ScanUnLoadModel {
   order_num = "";
@@ -83,6 +87,7 @@ export class ScanUnLoadModel {
   remainingCount = 0;
 
   constructor(init: ScanUnLoadInit = {}) {
+    makeObservable(this, { ...rowObservables, takeScanOf: action });
     Object.assign(this, init);
   }
 

@@ -133,6 +133,32 @@ export class ScanUnLoadRepository {
     );
   }
 
+  /**
+   * Stores the signed-in user's row under grouping text `grouping`, replacing the row of the same
+   * order number (in whichever grouping it was). Row operations wait for the user id and keep their
+   * call order.
+   */
+  storeRow(grouping: string, row: ScanUnLoadModel): Promise<number> {
+    const value = writeJson(row.toJson());
+    return this._withUid((uid) =>
+      new ScanDataCache().insert(ScanType.scanUnLoad, grouping, row.order_num, value, uid),
+    );
+  }
+
+  /** Removes the signed-in user's unloading row of that order number, in whichever grouping. */
+  deleteRow(orderNum: string): Promise<number> {
+    return this._withUid((uid) => new ScanDataCache().delete(orderNum, uid, ScanType.scanUnLoad));
+  }
+
+  /** Removes every unloading row of the signed-in user, of both line modes. */
+  clearRows(): Promise<number> {
+    return this._withUid(() => new ScanDataCache().clear(ScanType.scanUnLoad));
+  }
+
+  private _withUid<T>(op: (uid: string) => Promise<T>): Promise<T> {
+    return QelUser.shareInstance.whenUid().then(op);
+  }
+
   /** Sends one field `req` with the body's JSON text; request and reply go to the log. */
   private async _send(method: "GET" | "POST", path: string, body: Body): Promise<QelResponse> {
     Logger.qelLog(`${method} ${path} req: ${writeJson(body)}`);
