@@ -6,6 +6,8 @@ import { BaseScanPageView } from "./modules/scan/pages/base_scan_page_view";
 import { ScanRemainInStoragePage } from "./modules/scan/pages/scan_remain_in_storage_page";
 import { ScanSettingsPage } from "./modules/scan/pages/scan_settings_page";
 import { SerialNoScanPage } from "./modules/scan/pages/serial_no_scan_page";
+import { ScanLoadBinding } from "./modules/scanLoad/bindings/scan_load_binding";
+import { ScanLoadPage } from "./modules/scanLoad/pages/scan_load_page";
 import { ScanUnLoadBinding } from "./modules/scanUnLoad/bindings/scan_unload_binding";
 import { TestMainPage } from "./modules/test/test_main_page";
 
@@ -23,7 +25,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   },
   { name: RouteNames.multiSign, build: pending("签收扫码") },
   { name: RouteNames.settingsPage, build: () => <ScanSettingsPage title="列表字段设置" /> },
-  { name: RouteNames.loadingScan, build: pending("装车扫描") },
+  { name: RouteNames.loadingScan, build: () => <ScanLoadPage />, binding: ScanLoadBinding },
   { name: RouteNames.unloading, build: pending("卸车扫描"), binding: new ScanUnLoadBinding() },
 ];
 

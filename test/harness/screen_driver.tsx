@@ -139,6 +139,16 @@ export class ModuleDriver {
     await this.idle();
   }
 
+  /** Types into the scan input, as a keyboard changes its text (no Enter). */
+  async type(text: string): Promise<void> {
+    const input = within(this.frame).getByRole("textbox");
+    await act(async () => {
+      fireEvent.change(input, { target: { value: text } });
+      await settle();
+    });
+    await this.idle();
+  }
+
   /** The element of the topmost layer, or the top page when no layer is open. */
   topLayerOrPage(): HTMLElement {
     const layers = this.frame.querySelectorAll<HTMLElement>("[data-layer]");

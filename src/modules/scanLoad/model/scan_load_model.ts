@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { JsonDigits } from "../../../utility/json_text";
 import {
   type JsonMap,
@@ -88,6 +89,18 @@ export class ScanLoadModel {
   old_car_batch = "";
 
   constructor(init: ScanLoadInit = {}) {
+    // The fields that scans, rules and dialogs change are observable, so listed rows redraw by themselves.
+    makeObservable(this, {
+      state: observable,
+      errmsg: observable,
+      abnormalId: observable,
+      sign_scan_sn_byUser: observable,
+      scannedCount: observable,
+      remainingCount: observable,
+      canSubmit: observable,
+      lesThanWhn: observable,
+      dialogType: observable,
+    });
     Object.assign(this, init);
   }
 

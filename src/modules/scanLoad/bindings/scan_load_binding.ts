@@ -1,0 +1,26 @@
+import type { Binding } from "../../../framework/navigation/navigator";
+import type { Registry } from "../../../framework/registry/registry";
+import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
+import { ScanLoadCacheController } from "../controller/scan_load_cache_controller";
+import { ScanLoadController } from "../controller/scan_load_controller";
+import { ScanLoadRepository } from "../repository/scan_load_repository";
+
+/**
+ * The loading route's controllers, in this order, each made at its first lookup and removed (closed)
+ * when the route's page closes.
+ */
+export const ScanLoadBinding: Binding = {
+  dependencies(registry: Registry): void {
+    registry.lazyPut(ScanLoadRepository, () => new ScanLoadRepository());
+    registry.lazyPut(
+      ScanLoadController,
+      () =>
+        new ScanLoadController({
+          repository: registry.find(ScanLoadRepository),
+          globalInfo: registry.find(QelGlobalInfoController),
+        }),
+    );
+    registry.lazyPut(ScanLoadCacheController, () => new ScanLoadCacheController());
+    registry.lazyPut(QelGlobalInfoController, () => new QelGlobalInfoController());
+  },
+};

@@ -1,0 +1,573 @@
+import { makeAutoObservable, observable } from "mobx";
+import { createRef } from "react";
+import { QelUser } from "../../../define/qel_user_manage";
+import { Lifetime } from "../../../framework/lifetime/lifetime";
+import type { Lifecycle } from "../../../framework/registry/registry";
+import { EventChannel, MethodChannel } from "../../../platform/bridge";
+import { QelMediaChannel } from "../../../platform/channel/qel_media_channel";
+import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
+import { KV } from "../../../platform/kv/kv";
+import { reportUncaught } from "../../../report_error";
+import { fireAndReport } from "../../../utility/fire_and_report";
+import { Logger } from "../../../utility/logger";
+import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
+import { QelButtonStyle } from "../../../widgets/qel_button";
+import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
+import type { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
+import type { JsonMap } from "../../scan/model/json_fields";
+import { ScanInputType } from "../../scan/model/scan_input_type";
+import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
+import { ScanOperateType } from "../../scan/model/scan_operate_type";
+import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
+import {
+  decodeScanTypeItem,
+  encodeScanTypeItem,
+  type ScanTypeItem,
+  scanTypeItem,
+  standardScanTypeItems,
+} from "../../scan/model/scan_type_item";
+import { pinMessage, scanTypeRefusal } from "../../scan/pages/base_scan_page_state";
+import { ScanService } from "../../scan/services/scan_service";
+import { scanCodeFromText } from "../../scan/widgets/scan_code_text";
+import { ScanTextFieldState } from "../../scan/widgets/scan_text_field_state";
+import { ScanLoadEnterType } from "../model/scan_load_enter_type";
+import type { ScanLoadModel } from "../model/scan_load_model";
+import { loadGroupingText, parseScanLoadEvent } from "../model/scan_load_params";
+import { orderListBody } from "../repository/scan_load_order_requests";
+import type { ScanLoadRepository } from "../repository/scan_load_repository";
+import type { ScanLoadRowStore } from "../repository/scan_load_row_store";
+import { LoadLookup } from "./scan_load_lookup";
+import { applyLoadVerdict, loadRuleVerdict } from "./scan_load_rules";
+import { inPageSug, type SugContents, type SugFactory, type SugOverlay } from "./scan_load_sug";
+
+/** The host's event stream of the batch parameters. */
+export const SCAN_LOAD_EVENT = "scan/loading/scan";
+/** Where the last parameter event is kept (written, never read). */
+export const SCAN_LOAD_PARAMS_KEY = "scanLoadParams";
+/** The most rows one commit takes; a further code is refused. */
+export const LOAD_ROW_LIMIT = 100;
+
+/** The scan type when none is stored: "按单扫描". */
+const defaultScanTypeItem = () =>
+  scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill);
+
+/** What the binding hands the controller. */
+export interface ScanLoadControllerDeps {
+  repository: ScanLoadRepository;
+  globalInfo: QelGlobalInfoController;
+}
+
+/**
+ * The loading screen's state and commands: the batch the host streams in, the scan type, the listed
+ * rows with their counters, the suggestions for typed text. Every field is observable unless listed
+ * in the constructor's exclusions; row fields are the rows' own observables.
+ *
+ * Lookups wait for the opening (scan type, user, the batch's stored rows): host scans that arrive
+ * meanwhile are kept in order, typed text only as its latest value, and both are handled once the
+ * opening is done, also when it failed. A later parameter event closes the gate again until its own
+ * restore is done.
+ */
+export class ScanLoadController implements Lifecycle {
+  readonly repository: ScanLoadRepository;
+  readonly globalInfo: QelGlobalInfoController;
+  title = "装车扫描";
+  enterType: ScanLoadEnterType = ScanLoadEnterType.Default;
+  /** Whether the latest lookup found its waybill among the listed rows (each lookup keeps its own). */
+  foundInList = false;
+  voicedOrderNums: string[] = [];
+  batchNum = "";
+  trNum = "";
+  scanParams: JsonMap = {};
+  batchRoutes: unknown[] = [];
+  canSubmitResult = true;
+  pinState = false;
+  /** The scan input field's state, made with the controller so that early answers reach it. */
+  readonly textFieldKey = new ScanTextFieldState();
+  /** The input's box; the suggestion overlay places itself under it. */
+  readonly inputKey = createRef<HTMLDivElement>();
+  scanTypeItem: ScanTypeItem | undefined = undefined;
+  scanList: ScanLoadModel[] = [];
+  sugList: ScanLoadModel[] = [];
+  /** Order numbers offered by the latest fragment search (each search keeps its own while it runs). */
+  sugOrderNums: string[] = [];
+  commitButtonStyle: QelButtonStyle = QelButtonStyle.btnDefault;
+  readonly commitButtonTitle = "确认装车";
+  headerItems: ScanListHeaderModel[] = [];
+  shortLoadOrderNums: string[] = [];
+  submitList: ScanLoadModel[] = [];
+  readonly scanService = new ScanService();
+  successCount = 0;
+  failedCount = 0;
+  /** The code of the latest lookup; also the key of the scan-operation report. */
+  scanCode: string | undefined = undefined;
+  sug: SugOverlay | undefined = undefined;
+  /** Whether the latest lookup feeds the suggestions (each lookup keeps its own). */
+  isSugMode = false;
+  isTransOut = false;
+  registerAbnormal = true;
+  /** Set by the screen: a listed waybill was scanned again by bill. */
+  onRepeatScan: () => void = () => {};
+  /** Set by the screen: a code arrived while the list is full. */
+  onListFull: () => void = () => {};
+  readonly scanChannel = new MethodChannel("qelvane.scan/scan");
+  readonly headerTitles: ReadonlyMap<string, string> = new Map([
+    ["xx_num", "运单号"],
+    ["g_name", "货名"],
+    ["wh", "库存"],
+    ["scan", "扫描"],
+  ]);
+  /** Opens the suggestion overlay; the kit's overlay replaces the in-page one. */
+  sugFactory: SugFactory = inPageSug;
+  /** Ends when the route closes. */
+  readonly life = new Lifetime();
+
+  /** The lookups may start: the opening of the latest event is done. */
+  private _open = false;
+  /** Counts parameter events; an opening only opens the gate when it is the latest. */
+  private _opening = 0;
+  private readonly _waitingScans: string[] = [];
+  private _waitingText: string | undefined = undefined;
+  /** Counts fragment searches; only the latest replaces the suggestions. */
+  private _typedSearch = 0;
+  /** The typed code the suggestions were found for; a pick records it. */
+  private _sugCode = "";
+  private _stopListening: (() => void) | undefined;
+  /** The end of the last list-changing lookup started. */
+  private _listLookups: Promise<void> = Promise.resolve();
+
+  constructor({ repository, globalInfo }: ScanLoadControllerDeps) {
+    this.repository = repository;
+    this.globalInfo = globalInfo;
+    makeAutoObservable<
+      ScanLoadController,
+      | "_open"
+      | "_opening"
+      | "_waitingScans"
+      | "_waitingText"
+      | "_typedSearch"
+      | "_sugCode"
+      | "_stopListening"
+      | "_listLookups"
+    >(
+      this,
+      {
+        repository: false,
+        globalInfo: false,
+        closed: false,
+        rowStore: false,
+        textFieldKey: false,
+        inputKey: false,
+        scanService: false,
+        scanChannel: false,
+        headerTitles: false,
+        life: false,
+        sugFactory: false,
+        onRepeatScan: false,
+        onListFull: false,
+        scanParams: false,
+        scanList: observable.shallow,
+        sugList: observable.shallow,
+        sug: observable.ref,
+        scanTypeItem: observable.ref,
+        _open: false,
+        _opening: false,
+        _waitingScans: false,
+        _waitingText: false,
+        _typedSearch: false,
+        _sugCode: false,
+        _stopListening: false,
+        _listLookups: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The batch's rows in the scan-data cache. */
+  get rowStore(): ScanLoadRowStore {
+    return this.repository.rows(loadGroupingText(this.enterType, this.batchNum));
+  }
+
+  get operateType(): ScanOperateType {
+    return this.scanTypeItem?.operateType ?? ScanOperateType.byBill;
+  }
+
+  get closed(): boolean {
+    return this.life.closed;
+  }
+
+  /** The opening: pin state, the scan handler, the parameter stream. */
+  onInit(): void {
+    this.life.launch(async () => {
+      const value = await this.life.settle(KV.getString(ScanStoreKeys.loadPinState));
+      if (value !== undefined) this._takePinState(value === "true");
+    });
+    this.reinstallHandlers();
+    this._stopListening = new EventChannel(SCAN_LOAD_EVENT).receiveBroadcastStream((event) =>
+      this.onEventScanLoad(event),
+    );
+  }
+
+  onClose(): void {
+    this.life.close();
+    this._stopListening?.();
+    this._stopListening = undefined;
+    this.dismissSug();
+  }
+
+  /** Takes the host's scans (again, when the screen is on top after another one closed). */
+  reinstallHandlers(): void {
+    if (this.closed) return;
+    this.scanChannel.setMethodCallHandler((call) => {
+      if (!this.closed) this.handleMessage(call);
+      return null;
+    });
+  }
+
+  private _takePinState(value: boolean): void {
+    this.pinState = value;
+    this.textFieldKey.updatePinState(value);
+  }
+
+  /** One event of the parameter stream: the batch, then the whole opening again. */
+  onEventScanLoad(event: unknown): void {
+    if (this.closed) return;
+    let parsed: ReturnType<typeof parseScanLoadEvent>;
+    try {
+      parsed = parseScanLoadEvent(event);
+    } catch (e) {
+      // Nothing of this event is taken; the error goes to the reporter.
+      reportUncaught(e);
+      return;
+    }
+    Logger.qelLog(parsed.storedText);
+    this.batchNum = parsed.batchNum;
+    this.trNum = parsed.trNum;
+    this.scanParams = parsed.scanParams;
+    this.batchRoutes = parsed.batchRoutes;
+    this.enterType = parsed.enterType;
+    fireAndReport(KV.setString(SCAN_LOAD_PARAMS_KEY, parsed.storedText));
+    const opening = ++this._opening;
+    this._open = false;
+    this.life.launch(async () => {
+      let restoring = false;
+      try {
+        await this.life.settle(this.getScanTypeItem());
+        await this.life.settle(this._getUserInfo());
+        restoring = true;
+        this.life.launch(() => this._getOrderListCache(opening));
+      } finally {
+        if (!restoring) this._openGate(opening);
+      }
+      this.life.launch(() => this.requestOrderList());
+    });
+  }
+
+  /** The stored scan type, "按单扫描" when none is stored. */
+  async getScanTypeItem(): Promise<void> {
+    const text = await this.life.settle(KV.getString(ScanStoreKeys.loadTypeItem));
+    let item = defaultScanTypeItem();
+    if (text) {
+      try {
+        item = decodeScanTypeItem(text);
+      } catch (e) {
+        reportUncaught(e);
+      }
+    }
+    this._takeScanTypeItem(item);
+  }
+
+  private _takeScanTypeItem(item: ScanTypeItem): void {
+    this.scanTypeItem = item;
+    this.textFieldKey.update(item);
+  }
+
+  async _getUserInfo(): Promise<void> {
+    await QelUser.shareInstance.getUserInfo();
+  }
+
+  /**
+   * The batch's stored rows become the list, the commit list and the counters. Without a user the
+   * gate opens at once (lookups then go to the back end) and the stored rows come first once a user
+   * is known, the rows listed meanwhile after them.
+   */
+  async _getOrderListCache(opening: number): Promise<void> {
+    const store = this.rowStore;
+    const known = Boolean(QelUser.shareInstance.uid);
+    if (!known) this._openGate(opening);
+    try {
+      const rows = await this.life.settle(store.select());
+      if (opening === this._opening) this._restore(rows, !known);
+    } finally {
+      this._openGate(opening);
+    }
+  }
+
+  private _restore(rows: ScanLoadModel[], keepListed: boolean): void {
+    const stored = new Set(rows.map((r) => r.order_num));
+    const listed = keepListed ? this.scanList.filter((r) => !stored.has(r.order_num)) : [];
+    this.scanList = [...rows, ...listed];
+    this.submitList = this.scanList.filter((r) => r.canSubmit);
+    this.updateSuccessFailedCount();
+  }
+
+  /** The batch's order list into the order-list cache (the repository shows its HUD and stores it). */
+  async requestOrderList(): Promise<void> {
+    await this.repository.requestOrderList(orderListBody(this.enterType, this.scanParams));
+  }
+
+  private _openGate(opening: number): void {
+    if (opening !== this._opening || this._open || this.closed) return;
+    this._open = true;
+    for (const text of this._waitingScans.splice(0)) this.onScan(text);
+    const typed = this._waitingText;
+    this._waitingText = undefined;
+    if (typed !== undefined) this.onTextChanged(typed);
+  }
+
+  generateScanTypeItems(): ScanTypeItem[] {
+    return standardScanTypeItems();
+  }
+
+  /** The menu's choice: another operate type is refused while rows are listed. */
+  onMenuItemChanged(item: ScanTypeItem): void {
+    const current = this.scanTypeItem;
+    if (this.scanList.length > 0 && current && item.operateType !== current.operateType) {
+      new QeLoadingHUD().showError(scanTypeRefusal(current));
+      this.textFieldKey.update(current);
+      return;
+    }
+    fireAndReport(KV.setString(ScanStoreKeys.loadTypeItem, encodeScanTypeItem(item)));
+    this.scanTypeItem = item;
+    this.textFieldKey.update(item);
+  }
+
+  onPinSateChanged(state: boolean): void {
+    this.pinState = state;
+    new QeLoadingHUD().showSuccess(pinMessage(state));
+    fireAndReport(KV.setString(ScanStoreKeys.loadPinState, String(state)));
+  }
+
+  /** "清空": after "确定" the list, the counters and this batch's stored rows are gone. */
+  onClear(): void {
+    const store = this.rowStore;
+    void new QelSimpleDialog("提示", ["您确定要清空吗？"], ["取消", "确定"], (index) => {
+      if (index === 1 && !this.closed) this._clear(store);
+    }).show();
+  }
+
+  private _clear(store: ScanLoadRowStore): void {
+    this.voicedOrderNums = [];
+    this.scanList = [];
+    this.submitList = [];
+    fireAndReport(store.clearBatch());
+    this.commitButtonStyle = QelButtonStyle.btnDefault;
+    this.failedCount = 0;
+    this.successCount = 0;
+  }
+
+  updateSuccessFailedCount(): void {
+    this.successCount = this.scanList.filter((r) => r.canSubmit).length;
+    this.failedCount = this.scanList.length - this.successCount;
+  }
+
+  /** The list's columns, built once from `headerTitles`. */
+  getListHeaderItems(): ScanListHeaderModel[] {
+    if (this.headerItems.length === 0) {
+      this.headerItems = [...this.headerTitles].map(([key, title]) => ({ key, title }));
+    }
+    return this.headerItems;
+  }
+
+  sortItems(): void {
+    this.scanList = [...this.scanList].reverse();
+  }
+
+  clickTranout(): void {
+    this.isTransOut = !this.isTransOut;
+  }
+
+  /**
+   * The loading rules on one row: its verdict, the short-load list, the message spoken when asked,
+   * and the listed row of the same waybill replaced by this row. Yields the check's verdict.
+   */
+  checkOrdersForSubmit(row: ScanLoadModel, speak: boolean): boolean {
+    const verdict = loadRuleVerdict(row, {
+      operateType: this.operateType,
+      enterType: this.enterType,
+      isTransOut: this.isTransOut,
+      batchRoutes: this.batchRoutes,
+      pid: QelUser.shareInstance.pid,
+      setting: this.globalInfo.setting,
+    });
+    const applied = applyLoadVerdict(
+      row,
+      verdict,
+      {
+        scanList: this.scanList,
+        shortLoadOrderNums: this.shortLoadOrderNums,
+        voicedOrderNums: this.voicedOrderNums,
+      },
+      speak,
+      this.canSubmitResult,
+    );
+    this.canSubmitResult = applied.canSubmitResult;
+    if (applied.voice !== undefined) this.playVoice(applied.voice);
+    return applied.canSubmitResult;
+  }
+
+  playVoice(text: string): void {
+    fireAndReport(QelMediaChannel.playVoice(text));
+  }
+
+  /** The host's calls on the scan channel: "scanResult" carries the scanned text. */
+  handleMessage({ method, args }: { method: string; args: unknown }): void {
+    if (method !== "scanResult") return;
+    if (typeof args !== "string") {
+      Logger.d("ScanLoadController", `${method} ignored: the scanned value is not a text`);
+      return;
+    }
+    this.isSugMode = false;
+    this.onScan(args);
+  }
+
+  /** A scanner message: each non-empty code is looked up, unless the list is full. */
+  onScan(text: string): void {
+    if (this.closed) return;
+    if (!this._open) {
+      this._waitingScans.push(text);
+      return;
+    }
+    for (const code of this.scanService.filterdNewLine(text)) {
+      if (code === "") continue;
+      if (this.scanList.length >= LOAD_ROW_LIMIT) {
+        this.onListFull();
+        continue;
+      }
+      this._startLookup(new LoadLookup(this, code, { fragment: false }));
+    }
+  }
+
+  /** Typed text: in the input types three or more characters offer matching waybills. */
+  onTextChanged(text: string): void {
+    if (text.length >= 3 && !this.closed) {
+      if (!this._open) this._waitingText = text;
+      else if (this.scanTypeItem?.inputType === ScanInputType.input) this._searchTyped(text);
+    }
+    if (text === "" || this.sugList.length === 0) this.dismissSug();
+  }
+
+  private _searchTyped(text: string): void {
+    this.isSugMode = true;
+    const code = scanCodeFromText(text);
+    const search = ++this._typedSearch;
+    const started = performance.now();
+    const lookup = new LoadLookup(this, code, {
+      fragment: true,
+      isLatest: () => search === this._typedSearch,
+    });
+    this.life.launch(async () => {
+      await this.life.settle(this._runLookup(lookup));
+      Logger.qelLog(`${code} 搜索用时 ${Math.round(performance.now() - started)} ms`);
+      if (search !== this._typedSearch) return;
+      this._sugCode = code;
+      this._showSugIfAny();
+    });
+  }
+
+  private _showSugIfAny(): void {
+    if (this.sugList.length === 0 || this.sug) return;
+    const overlay = this.sugFactory(
+      (index) => this.onDidClickSugCell(index),
+      (index) => this.getContents(index),
+    );
+    this.sug = overlay;
+    overlay.showSug();
+  }
+
+  /**
+   * Committed text: closes the suggestions; in the scan input types the text is looked up once,
+   * as a host scan is.
+   */
+  onTextCommitted(text: string): void {
+    this.dismissSug();
+    if (text !== "" && this.scanTypeItem?.inputType === ScanInputType.scan) {
+      this.isSugMode = false;
+      this.onScan(text);
+    }
+  }
+
+  /** Lookups that change the list run one after another, in the order their codes came. */
+  private _startLookup(lookup: LoadLookup): void {
+    const run = this._listLookups.then(() => this._runLookup(lookup));
+    this._listLookups = run.catch(() => undefined);
+    this.life.launch(() => run);
+  }
+
+  private async _runLookup(lookup: LoadLookup): Promise<void> {
+    if (this.closed) return;
+    this.scanCode = lookup.code;
+    this.foundInList = false;
+    this.isSugMode = lookup.sugMode;
+    await lookup.run();
+  }
+
+  getContents(index: number): SugContents {
+    const row = this.sugList[index];
+    return {
+      title: row?.order_num ?? "",
+      detail: `${row?.start ?? ""} - ${row?.arr ?? ""}`,
+      describe: row?.billing_date ?? "",
+    };
+  }
+
+  /** A suggestion picked: its piece is recorded and it is listed and stored. */
+  onDidClickSugCell(index: number): void {
+    const row = this.sugList[index];
+    if (!row || this.closed) return;
+    const pick = new LoadLookup(this, this._sugCode, { fragment: false });
+    this.scanCode = pick.code;
+    pick.handleSelectModel(row, true);
+    this.updateSuccessFailedCount();
+  }
+
+  dismissSug(): void {
+    const sug = this.sug;
+    if (!sug) return;
+    this.sug = undefined;
+    sug.dismissSug();
+  }
+
+  /** The host's camera scan; its code comes back as a host scan. */
+  scanByCamera(): void {
+    fireAndReport(QelNavigationChannel.route("scan/scanCode", this.title, null));
+  }
+
+  /** A row dialog closed with its edited row: it replaces the listed rows of its waybill and is stored. */
+  onCloseDialog(row: ScanLoadModel): void {
+    this.scanList = this.scanList.map((listed) => (listed.order_num === row.order_num ? row : listed));
+    this.storeRowLater(row);
+  }
+
+  /** Whether a row of this waybill is listed. */
+  isListed(orderNum: string): boolean {
+    return this.scanList.some((r) => r.order_num === orderNum);
+  }
+
+  appendRows(rows: readonly ScanLoadModel[]): void {
+    this.scanList.push(...rows);
+  }
+
+  setSugList(rows: ScanLoadModel[]): void {
+    this.sugList = rows;
+  }
+
+  /** Stores the row under the batch's grouping text; the statement keeps its call order. */
+  storeRow(row: ScanLoadModel): Promise<number> {
+    return this.rowStore.store(row);
+  }
+
+  /** `storeRow` without waiting; a failure goes to the error reporter. */
+  storeRowLater(row: ScanLoadModel): void {
+    fireAndReport(this.storeRow(row));
+  }
+}

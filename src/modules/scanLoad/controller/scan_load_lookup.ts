@@ -1,0 +1,239 @@
+import { runInAction } from "mobx";
+import { QelUser } from "../../../define/qel_user_manage";
+import { expectObject } from "../../../platform/channel/json_shapes";
+import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
+import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
+import { parseJson, writeJson } from "../../../utility/json_text";
+import { Logger } from "../../../utility/logger";
+import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
+import { queryNumberOf } from "../../scan/model/piece_codes";
+import { ScanOperateType } from "../../scan/model/scan_operate_type";
+import { scanOrderListDataFromJson } from "../../scan/model/scan_order_list_data";
+import { ScanType } from "../../scan/model/scan_type";
+import { countOf, ScanLoadModel } from "../model/scan_load_model";
+import { orderSearchBody } from "../repository/scan_load_order_requests";
+import type { ScanLoadController } from "./scan_load_controller";
+import {
+  cacheDialogType,
+  FRAGMENT_KEY,
+  type LoadLookupKey,
+  loadLookupPlan,
+  mergedEntries,
+  pickSearchRow,
+  recordPiece,
+  searchDialogType,
+} from "./scan_load_pieces";
+
+export const CACHE_SEARCH_MESSAGE = "请稍后...";
+export const BACKEND_SEARCH_MESSAGE = "网络请求中...";
+export const NOT_IN_STOCK_MESSAGE = "运单不在库存";
+export const NO_STOCK_ROW_MESSAGE = "运单不在库存,无法装车";
+
+export interface LoadLookupOptions {
+  /** Typed text: searched by a fragment of the key, and the matches are offered, not listed. */
+  fragment: boolean;
+  /** Whether this search's suggestions are still wanted (a newer typed text supersedes them). */
+  isLatest?: () => boolean;
+}
+
+/**
+ * One code's road through the loading controller: the cache keys, then on a miss the back-end search.
+ * Everything the road learns (its code, whether the waybill was listed, what it added) is its own,
+ * so lookups in flight share nothing but the controller's lists.
+ */
+export class LoadLookup {
+  /** The code; a labelled code of an order number becomes that waybill's query number (see `handleSelectModel`). */
+  code: string;
+  /** The code the lookup was started with; the back end is searched with it. */
+  readonly searched: string;
+  readonly sugMode: boolean;
+  foundInList = false;
+  /** Cleared once a found row merged with a listed one; nothing more is appended then. */
+  private _append = true;
+  private readonly _result: ScanLoadModel[] = [];
+  /** Waybills this fragment search has offered already (the cache holds one row per goods serial). */
+  private readonly _offered = new Set<string>();
+  private readonly _isLatest: () => boolean;
+
+  constructor(
+    private readonly c: ScanLoadController,
+    code: string,
+    private readonly options: LoadLookupOptions,
+  ) {
+    this.code = code;
+    this.searched = code;
+    this.sugMode = options.fragment;
+    this._isLatest = options.isLatest ?? (() => true);
+  }
+
+  private get operateType(): ScanOperateType {
+    return this.c.operateType;
+  }
+
+  /** The cache part, then the back end when the cache added nothing and the waybill is not listed. */
+  async run(): Promise<void> {
+    const { keys, value } = loadLookupPlan(
+      this.code,
+      this.operateType,
+      this.c.enterType,
+      this.options.fragment,
+    );
+    const added = keys.length > 0 ? await this._loopInSearchItemList(keys, value) : [];
+    if (added.length > 0 || this.foundInList) return;
+    Logger.qelLog(this.searched);
+    await this._requestAppScanOrderList();
+  }
+
+  private async _loopInSearchItemList(keys: LoadLookupKey[], value: string): Promise<ScanLoadModel[]> {
+    const hud = this.sugMode ? undefined : new QeLoadingHUD();
+    hud?.showLoading(CACHE_SEARCH_MESSAGE);
+    try {
+      for (const key of keys) {
+        const texts = await this.c.life.settle(this._searchFromCache(key, value));
+        hud?.dismiss();
+        for (const text of texts) await this._handleText(text, key);
+        if (this.sugMode) {
+          if (this._isLatest()) this.c.setSugList([...this._result]);
+        } else {
+          this.c.appendRows(this._result);
+        }
+        if (this._result.length > 0) break;
+      }
+    } finally {
+      hud?.dismiss();
+    }
+    Logger.qelLog(this._result.map((r) => r.order_num).join(","));
+    this.c.updateSuccessFailedCount();
+    return this._result;
+  }
+
+  /** The cached JSON texts of one key: the first row of an exact key, every new waybill of a fragment. */
+  private async _searchFromCache(key: LoadLookupKey, value: string): Promise<string[]> {
+    const uid = QelUser.shareInstance.uid;
+    if (key !== FRAGMENT_KEY) {
+      const [first] = await ScanOrderListCache.select(ScanType.scanLoad, uid, key, value);
+      return first ? [String(first.cache_content)] : [];
+    }
+    const texts: string[] = [];
+    for (const row of await ScanOrderListCache.fuzzyselect(uid, key, value)) {
+      const orderNum = String(row.order_num);
+      if (this._offered.has(orderNum)) continue;
+      this._offered.add(orderNum);
+      texts.push(String(row.cache_content));
+    }
+    return texts;
+  }
+
+  private async _handleText(text: string, key: LoadLookupKey): Promise<void> {
+    const row = ScanLoadModel.fromJson(expectObject(parseJson(text), "cache_content"));
+    runInAction(() => {
+      row.dialogType = cacheDialogType(key, this.code, this.operateType, row.dialogType);
+    });
+    if (this.sugMode) {
+      this._result.push(row);
+      return;
+    }
+    if (!this.handleSelectModel(row, false)) return;
+    if (this.c.isListed(row.order_num)) {
+      this.foundInList = true;
+      this._append = false;
+    } else if (this._append) {
+      this._result.push(row);
+    } else {
+      return;
+    }
+    // Stored before it is shown; a row merged into the listed one is stored too.
+    await this.c.life.settle(this.c.storeRow(row));
+  }
+
+  /** The back-end search for a code the cache did not give. */
+  private async _requestAppScanOrderList(): Promise<void> {
+    const c = this.c;
+    const value = queryNumberOf(this.searched);
+    if (!this.sugMode) QelHudChannel.loading(BACKEND_SEARCH_MESSAGE);
+    let reply: Awaited<ReturnType<typeof c.repository.requestAppScanOrderList>>;
+    try {
+      reply = await c.life.settle(c.repository.requestAppScanOrderList(orderSearchBody(this.searched)));
+    } finally {
+      if (!this.sugMode) QelHudChannel.dismiss();
+    }
+    if (reply.errno !== 0) {
+      if (!this.sugMode) QelHudChannel.show(reply.errmsg ?? "");
+      return;
+    }
+    const data = scanOrderListDataFromJson(reply.res ?? {}).data;
+    if (!data || data.length === 0) {
+      Logger.qelLog(reply.errno);
+      if (!this.sugMode) QelHudChannel.show(NOT_IN_STOCK_MESSAGE);
+      c.playVoice(NOT_IN_STOCK_MESSAGE);
+      return;
+    }
+    const picked = pickSearchRow(data, value);
+    if (!picked) return;
+    const row = ScanLoadModel.fromJson(picked);
+    Logger.qelLog(writeJson(picked));
+    const inStock = countOf(row.wh_n) !== 0;
+    runInAction(() => {
+      if (inStock) {
+        row.dialogType = searchDialogType(row, this.code, this.operateType, c.enterType);
+      } else {
+        row.canSubmit = false;
+        row.errmsg = NO_STOCK_ROW_MESSAGE;
+      }
+    });
+    if (this.sugMode) {
+      // Only offered: the piece is recorded when the user picks it.
+      if (this._isLatest()) c.setSugList([...c.sugList, row]);
+      return;
+    }
+    if (inStock) {
+      // A waybill refused as a repeat stays listed as it was.
+      if (!this.handleSelectModel(row, false)) return;
+      if (c.isListed(row.order_num)) this.foundInList = true;
+      else c.appendRows([row]);
+      c.checkOrdersForSubmit(row, true);
+      await c.life.settle(c.storeRow(row));
+    } else if (!c.isListed(row.order_num)) {
+      c.appendRows([row]);
+    }
+    if (row.errmsg !== "") c.playVoice(row.errmsg);
+    c.updateSuccessFailedCount();
+  }
+
+  /**
+   * Records the scanned piece in a found row, merges it with the listed row of its waybill and applies
+   * the rules; with `listAndCache` the row is also listed and stored and leaves the suggestions.
+   * False when the waybill is listed already and the list counts waybills.
+   */
+  handleSelectModel(row: ScanLoadModel, listAndCache: boolean): boolean {
+    const c = this.c;
+    const dash = this.code.indexOf("-");
+    if (dash >= 0 && this.code.slice(0, dash) === row.order_num) {
+      this.code = row.query_num;
+      c.scanCode = this.code;
+    }
+    const operateType = this.operateType;
+    const listed = c.scanList.filter((r) => r.order_num === row.order_num && r !== row);
+    if (operateType === ScanOperateType.byBill && listed.length > 0) {
+      c.onRepeatScan();
+      return false;
+    }
+    runInAction(() => {
+      const held = listed.flatMap((r) => r.sign_scan_sn_byUser);
+      const { entries, dialogType } = recordPiece(row, this.code, operateType, held);
+      row.sign_scan_sn_byUser = entries;
+      row.dialogType = dialogType;
+      for (const other of listed) {
+        row.sign_scan_sn_byUser = mergedEntries(row, other.sign_scan_sn_byUser, this.code, operateType);
+      }
+    });
+    if (listAndCache && listed.length === 0) c.appendRows([row]);
+    c.checkOrdersForSubmit(row, true);
+    if (listAndCache) {
+      c.storeRowLater(row);
+      c.setSugList(c.sugList.filter((r) => r !== row));
+      if (c.sugList.length === 0) c.dismissSug();
+    }
+    return true;
+  }
+}

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { demoLoadEventText } from "../../../../dev/backend/demo_loading_data";
+import { storeRows } from "../../../../test/harness/arrange";
+import {
+  demoOrder,
+  hostHuds,
+  openLoading,
+  SCAN_TYPES,
+  storedLoadRows,
+} from "../../../../test/harness/loading";
+import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
+import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
+import { ORDER_LIST_PATH } from "../repository/scan_load_order_requests";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  code: demoOrder(id),
+  json: { order_num: demoOrder(id), wh_n: "1", num: "1", canSubmit: true, ...extra },
+});
+
+const pageText = (driver: ModuleDriver) => driver.topLayerOrPage().textContent ?? "";
+
+describe("opening the loading screen", () => {
+  it("restores the batch's stored rows with their counters and asks for the batch's order list", async () => {
+    const driver = await openLoading("preLoad", () => {});
+    await storeRows(3, [row(1), row(2, { canSubmit: false, errmsg: "旧消息" }), row(3)], {
+      grouping: "11PC20261220002",
+    });
+    await storeRows(3, [row(4)], { grouping: "12PC20261220001" });
+    driver.host.emit("scan/loading/scan", demoLoadEventText("preLoad"));
+    await eventually(() => expect(driver.codes()).toEqual([demoOrder(1), demoOrder(2), demoOrder(3)]));
+    expect(driver.rows()[1]?.message).toBe("旧消息");
+    expect(pageText(driver)).toContain("当前批次: PC20261220002");
+    expect(driver.host.backend.requests({ path: ORDER_LIST_PATH }).map((r) => r.req)).toContain(
+      '{"query":{"b_tr_link_id":"7202"},"category":"Order","tab":"app_tr_pre_loading_list","page_size":150,"fetch_mode":"body"}',
+    );
+    expect(driver.host.kv.get("scanLoadParams")).toBe(demoLoadEventText("preLoad"));
+  });
+
+  it("a second event shows that batch's rows only", async () => {
+    const driver = await openLoading("toLoad");
+    await storeRows(3, [row(7)], { grouping: "11PC20261220002" });
+    await driver.scan(demoOrder(1));
+    expect(driver.codes()).toEqual([demoOrder(1)]);
+    driver.host.emit("scan/loading/scan", demoLoadEventText("preLoad"));
+    await eventually(() => expect(driver.codes()).toEqual([demoOrder(7)]));
+  });
+
+  it("a code scanned before the user is known is looked up after the restore, listed after the restored rows", async () => {
+    const driver = await openLoading("toLoad", (d) => {
+      d.host.answer("qelvane.user/userInfo", "getUserInfo", { pending: true });
+    });
+    await storeRows(3, [row(2)], { grouping: "12PC20261220001" });
+    await driver.scan(demoOrder(1));
+    expect(driver.codes()).toEqual([]);
+    driver.host.release("qelvane.user/userInfo", "getUserInfo");
+    await eventually(() => expect(driver.codes()).toEqual([demoOrder(2), demoOrder(1)]));
+  });
+
+  it("a failing restore still lets the waiting scans through", async () => {
+    const driver = await openLoading("toLoad", (d) => {
+      d.host.answer("qelvane.user/userInfo", "getUserInfo", { pending: true });
+    });
+    await storeRows(3, [{ code: "BAD", json: [] as unknown as Record<string, unknown> }], {
+      grouping: "12PC20261220001",
+    });
+    await driver.scan(demoOrder(1));
+    driver.host.release("qelvane.user/userInfo", "getUserInfo");
+    await eventually(() => expect(driver.codes()).toEqual([demoOrder(1)]));
+  });
+
+  it("with no event nothing is looked up", async () => {
+    const driver = await openLoading(null);
+    await driver.scan(demoOrder(1));
+    expect(driver.codes()).toEqual([]);
+    expect(driver.host.backend.requests({})).toEqual([]);
+  });
+});
+
+describe("the scan type and the pin", () => {
+  it("nothing stored: 按单扫描; another operate type is refused while rows are listed", async () => {
+    const driver = await openLoading("toLoad");
+    expect(pageText(driver)).toContain("按单扫描");
+    await driver.scan(demoOrder(1));
+    await driver.tap("按单扫描");
+    await driver.choose("按件扫描");
+    expect(pageText(driver)).toContain("已录入按单扫描的运单,请上传已扫运单或者清空本地运单再更改扫码类型!");
+    expect(driver.host.kv.get(ScanStoreKeys.loadTypeItem)).toBeUndefined();
+  });
+
+  it("the same operate type is taken and stored in its stored form", async () => {
+    const driver = await openLoading("toLoad");
+    await driver.scan(demoOrder(1));
+    await driver.tap("按单扫描");
+    await driver.choose("按单输入");
+    expect(driver.host.kv.get(ScanStoreKeys.loadTypeItem)).toBe(SCAN_TYPES.inputByBill);
+  });
+
+  it.each([
+    ["true", "已取消锁定! 扫描完成后将关闭扫描页!", "false"],
+    ["false", "已锁定当前页! 扫描完成后会回到扫描页!", "true"],
+  ])("pin stored %s: a press shows %s and stores %s", async (stored, text, after) => {
+    const driver = await openLoading("toLoad", (d) => d.host.kv.set(ScanStoreKeys.loadPinState, stored));
+    await driver.tap(/锁定/);
+    expect(pageText(driver)).toContain(text);
+    expect(driver.host.kv.get(ScanStoreKeys.loadPinState)).toBe(after);
+  });
+});
+
+describe("清空", () => {
+  it.each([
+    ["取消", [demoOrder(1)], ["12PC20261220001", "11PC20261220002"]],
+    ["确定", [], ["11PC20261220002"]],
+  ])("answered %s", async (answer, listed, groupings) => {
+    const driver = await openLoading("toLoad");
+    await storeRows(3, [row(7)], { grouping: "11PC20261220002" });
+    await driver.scan(demoOrder(1));
+    await driver.tap("清空");
+    expect(driver.dialogText()).toContain("您确定要清空吗？");
+    await driver.tap(answer);
+    expect(driver.codes()).toEqual(listed);
+    expect((await storedLoadRows()).map((r) => r.grouping).sort()).toEqual([...groupings].sort());
+  });
+});
+
+describe("host feedback", () => {
+  it("a listed waybill scanned again by bill: 扫码重复了 on the host HUD and spoken", async () => {
+    const driver = await openLoading("toLoad");
+    await driver.scan(demoOrder(1));
+    await driver.scan(demoOrder(1));
+    expect(hostHuds(driver)).toContain("showHUD:扫码重复了");
+    expect(driver.voices()).toContain("扫码重复了");
+  });
+});
