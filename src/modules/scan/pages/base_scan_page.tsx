@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
+import { tapWithoutFocus } from "../../../widgets/tap_without_focus";
 import { ScanInputLineType } from "../model/scan_input_line_type";
 import type { ScanType } from "../model/scan_type";
 import type { ScanTypeItem } from "../model/scan_type_item";
@@ -10,7 +11,11 @@ import { offeredScanTypeItems, type ScanFrameConfig } from "./scan_frame_config"
 /** The app bar's text button that opens the host's camera scan. */
 export function CameraScanAction({ onPress }: { onPress: () => void }) {
   return (
-    <ButtonBase onClick={onPress} sx={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}>
+    <ButtonBase
+      onMouseDown={tapWithoutFocus}
+      onClick={onPress}
+      sx={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}
+    >
       手机扫码
     </ButtonBase>
   );

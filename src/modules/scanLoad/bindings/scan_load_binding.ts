@@ -1,5 +1,6 @@
 import type { Binding } from "../../../framework/navigation/navigator";
 import type { Registry } from "../../../framework/registry/registry";
+import { QelSugController } from "../../../widgets/controller/qel_sug_controller";
 import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
 import { ScanLoadCacheController } from "../controller/scan_load_cache_controller";
 import { ScanLoadController } from "../controller/scan_load_controller";
@@ -22,5 +23,6 @@ export const ScanLoadBinding: Binding = {
     );
     registry.lazyPut(ScanLoadCacheController, () => new ScanLoadCacheController());
     registry.lazyPut(QelGlobalInfoController, () => new QelGlobalInfoController());
+    registry.lazyPut(QelSugController, () => new QelSugController());
   },
 };

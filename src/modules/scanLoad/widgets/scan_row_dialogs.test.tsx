@@ -74,7 +74,13 @@ describe("ScanDetailDialog", () => {
 });
 
 function openPlus(canSplitLoad = true) {
-  const model = new ScanLoadModel({ order_num: "YD2", query_num: "Q2", num: "3", wh_n: "3", custom_good_sn: ["Q2-1"] });
+  const model = new ScanLoadModel({
+    order_num: "YD2",
+    query_num: "Q2",
+    num: "3",
+    wh_n: "3",
+    custom_good_sn: ["Q2-1"],
+  });
   model.sign_scan_sn_byUser = ["Q2"];
   model.scannedCount = 1;
   const calls: string[] = [];
