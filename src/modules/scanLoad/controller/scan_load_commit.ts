@@ -248,7 +248,7 @@ export class ScanLoadCommit {
     const { uid, pid } = QelUser.shareInstance;
     const dnComId = nextStationOf(s.batchRoutes, pid);
     const sug = await s.life.settle(s.repository.requestDefaultSugMulti(defaultSugMultiBody(dnComId, sent)));
-    if (sug.errno !== 0 || sug.res === undefined) {
+    if (sug.errno !== 0 || !isPlainObject(sug.res)) {
       new QeLoadingHUD().showError(sug.errmsg || NETWORK_FAILURE_MESSAGE);
       return;
     }
