@@ -67,7 +67,7 @@ const LoadRow = observer(function LoadRow({
     position: "sticky",
     flex: "none",
     width: SIDE_WIDTH,
-    height: ROW_HEIGHT,
+    height: "100%",
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
@@ -93,7 +93,7 @@ const LoadRow = observer(function LoadRow({
           disableRipple
           onMouseDown={tapWithoutFocus}
           onClick={unjudged ? () => onDelete(row) : undefined}
-          sx={{ width: SIDE_WIDTH, height: ROW_HEIGHT }}
+          sx={{ width: SIDE_WIDTH, height: "100%" }}
         >
           <img src={icon.image} alt="" width={20} height={20} style={{ display: "block" }} />
         </ButtonBase>
