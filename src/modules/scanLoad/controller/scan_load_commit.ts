@@ -87,6 +87,13 @@ function replyOutcome(reply: QelResponse): { failures: LoadFailure[]; successIds
   return { failures, successIds };
 }
 
+/** A reply with an error number shows its message as an error HUD; true then. */
+function showsRefusal(reply: QelResponse): boolean {
+  if (reply.errno === 0) return false;
+  new QeLoadingHUD().showError(reply.errmsg ?? "");
+  return true;
+}
+
 /** A reply member as the host's batch screen takes it: "" when absent. */
 const queryValue = (v: unknown): unknown => v ?? "";
 
@@ -207,10 +214,7 @@ export class ScanLoadCommit {
     const request = s.repository.requestScanLoad(writeScanLoadSubmit(s.scanParams, details));
     const reply = await s.life.settle(request);
     this.requestOnScanOp();
-    if (reply.errno !== 0) {
-      new QeLoadingHUD().showError(reply.errmsg ?? "");
-      return;
-    }
+    if (showsRefusal(reply)) return;
     if (!this.handleScanLoadResult(reply)) return;
     this._removeSent(sent, store);
     this._showLoadSuccess(reply);
@@ -226,10 +230,7 @@ export class ScanLoadCommit {
     const reply = await s.life.settle(
       new QeLoadingHUD().whileLoading("请求中...", () => s.repository.requestToLoading(body)),
     );
-    if (reply.errno !== 0) {
-      new QeLoadingHUD().showError(reply.errmsg ?? "");
-      return;
-    }
+    if (showsRefusal(reply)) return;
     if (replyOutcome(reply).failures.length > 0) {
       await this.requestScanLoad();
       return;
@@ -264,10 +265,7 @@ export class ScanLoadCommit {
       new QeLoadingHUD().whileLoading("请求中...", () => s.repository.requesttransHandle(body)),
     );
     this.requestOnScanOp();
-    if (reply.errno !== 0) {
-      new QeLoadingHUD().showError(reply.errmsg ?? "");
-      return;
-    }
+    if (showsRefusal(reply)) return;
     if (!this.handleScanLoadResult(reply)) return;
     this._removeSent(sent, store);
     new QeLoadingHUD().showSuccess(LOAD_SUCCESS);

@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
 import { type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
-import { CardLine } from "../../scan/widgets/card_line";
-import { CounterButton } from "../../scan/widgets/list_plus_dialog";
+import { PieceCounterLines } from "../../scan/widgets/list_plus_dialog";
 import { RowDialogFrame } from "../../scan/widgets/row_dialog_frame";
 import type { ScanLoadModel } from "../model/scan_load_model";
 import { addLoadPiece, removeLoadPiece, syncLoadRemaining, unloadedPieceCount } from "./load_piece_marks";
@@ -52,33 +51,16 @@ export const ScanPlusDialog = observer(function ScanPlusDialog({
   ];
   return (
     <RowDialogFrame label={title} cardHeight={220} spaceBelow={180} onClose={() => closeWith()}>
-      <div style={{ flex: "none", height: 20 }} />
-      <div style={{ flex: "none", fontSize: 15, textAlign: "center" }}>{title}</div>
-      <div style={{ flex: "none", height: 20 }} />
-      <CardLine />
-      <div style={{ flex: "none", height: 20 }} />
-      <div data-plus-loaded="" style={{ flex: "none", paddingLeft: 20, fontSize: 14 }}>
-        {`本运单已按件扫描方式装车${model.sign_scan_sn_byUser.length}件`}
-      </div>
-      <div style={{ flex: "none", height: 20 }} />
-      <div style={{ flex: "none", display: "flex", alignItems: "center", padding: "0 20px", fontSize: 14 }}>
-        <span
-          data-plus-unloaded=""
-          style={{ flex: 1, minWidth: 0 }}
-        >{`未装车${unloadedPieceCount(model)}`}</span>
-        <CounterButton
-          image="images/ass_scan_del.png"
-          label="减少一件"
-          side="left"
-          onPress={() => removeLoadPiece(model)}
-        />
-        <CounterButton
-          image="images/ass_scan_add.png"
-          label="增加一件"
-          side="right"
-          onPress={() => addLoadPiece(model)}
-        />
-      </div>
+      <PieceCounterLines
+        title={title}
+        counted={{
+          data: "data-plus-loaded",
+          text: `本运单已按件扫描方式装车${model.sign_scan_sn_byUser.length}件`,
+        }}
+        open={{ data: "data-plus-unloaded", text: `未装车${unloadedPieceCount(model)}` }}
+        onMinus={() => removeLoadPiece(model)}
+        onPlus={() => addLoadPiece(model)}
+      />
       <div style={{ flex: "none", display: "flex", gap: 20, padding: "15px 20px 0" }}>
         {actions.map(({ label, press }) => (
           <div key={label} style={{ flex: 1, minWidth: 0, display: "grid" }}>
