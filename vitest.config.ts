@@ -6,5 +6,7 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["test/harness/setup.ts"],
     restoreMocks: true,
+    // Screen tests drive jsdom and the wasm database; a loaded machine must not turn them into timeouts.
+    testTimeout: 20_000,
   },
 });

@@ -12,7 +12,12 @@ export default defineConfig({
     ...moduleConfig.build,
     outDir: resolve(root, "bench-results/build"),
     emptyOutDir: true,
-    rollupOptions: { input: { bench: resolve(import.meta.dirname, "index.html") } },
+    rollupOptions: {
+      input: {
+        bench: resolve(import.meta.dirname, "index.html"),
+        scan: resolve(import.meta.dirname, "scan.html"),
+      },
+    },
   },
   // Cross-origin isolation gives the page a fine-grained clock; the module itself does not need it.
   preview: {

@@ -86,3 +86,28 @@ test("the settings screen saves, stores the columns and its event reaches the li
     { message: "扫描设置成功" },
   ]);
 });
+
+test("手机扫码 has the app bar's text size; the result bar adds the bottom safe area on Android", async ({
+  page,
+}) => {
+  await openModule(page, "scan/serialNum", "&os=android");
+  const camera = moduleFrame(page).getByRole("button", { name: "手机扫码" });
+  const fontSize = (selector: string) => page.$eval(selector, (e) => getComputedStyle(e).fontSize);
+  expect(await camera.evaluate((e) => getComputedStyle(e).fontSize)).toBe("18px");
+  expect(await fontSize("#module [data-route]:last-of-type header h1")).toBe("18px");
+
+  await page.evaluate(() => {
+    window.simHost.backend.answerOnce("/api/Order/OrderSub/coSubHandle", {
+      body: { errno: 1, errmsg: "存在重复的流水号", req: {}, res: { failed: ["S2"] } },
+    });
+    window.simHost.scan("S1\nS2");
+  });
+  await expect(rows(page)).toHaveCount(2);
+  await moduleFrame(page).getByRole("button", { name: "提交" }).click();
+  await expect(moduleFrame(page)).toContainText("失败: 1 单");
+  const padding = await page.$eval(
+    "#module [data-route]:last-of-type [data-bottom-bar] > div",
+    (e) => (e as HTMLElement).style.paddingBottom,
+  );
+  expect(padding).toContain("env(safe-area-inset-bottom");
+});

@@ -47,9 +47,11 @@ test("an uncaught error in release mode reaches the crash log once and the modul
   expect(args.stackTrace.startsWith("<br/>")).toBe(true);
   expect(args.stackTrace).not.toMatch(/[\r\n]/);
   // The module goes on working, and nothing more reached the crash log meanwhile.
+  await expect.poll(async () => (await hostCalls(page, { method: "getUserInfo" })).length).toBe(1);
   await page.evaluate(() => window.simHost.pushRoute("scan/serialNum"));
   await expect.poll(() => openRoutes(page)).toEqual(["scan/unloading", "scan/serialNum"]);
-  await expect.poll(async () => (await hostCalls(page, { method: "getUserInfo" })).length).toBe(1);
+  // The serial-number screen reads its user too (the unloading screen read it first).
+  await expect.poll(async () => (await hostCalls(page, { method: "getUserInfo" })).length).toBe(2);
   expect(await hostCalls(page, { channel: "qelvane.log/crash" })).toHaveLength(1);
 });
 

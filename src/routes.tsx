@@ -5,15 +5,15 @@ import { RouteNames } from "./modules/common/route_names";
 import { BaseScanPageView } from "./modules/scan/pages/base_scan_page_view";
 import { ScanRemainInStoragePage } from "./modules/scan/pages/scan_remain_in_storage_page";
 import { ScanSettingsPage } from "./modules/scan/pages/scan_settings_page";
+import { ScanSignOrderPage } from "./modules/scan/pages/scan_sign_order_page";
 import { SerialNoScanPage } from "./modules/scan/pages/serial_no_scan_page";
 import { ScanLoadBinding } from "./modules/scanLoad/bindings/scan_load_binding";
 import { ScanLoadPage } from "./modules/scanLoad/pages/scan_load_page";
 import { ScanUnLoadBinding } from "./modules/scanUnLoad/bindings/scan_unload_binding";
+import { ScanUnLoadPage } from "./modules/scanUnLoad/pages/scan_unload_page";
 import { TestMainPage } from "./modules/test/test_main_page";
 
 export const DEFAULT_ROUTE = RouteNames.home;
-
-const pending = (title: string) => () => <PlaceholderPage title={title} message="此页面尚未接入。" />;
 
 /** The module's routes, in this order. */
 export const appRoutes: readonly RouteDefinition[] = [
@@ -23,10 +23,10 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: RouteNames.remainInStorage,
     build: () => <BaseScanPageView page={new ScanRemainInStoragePage()} />,
   },
-  { name: RouteNames.multiSign, build: pending("签收扫码") },
+  { name: RouteNames.multiSign, build: () => <BaseScanPageView page={new ScanSignOrderPage()} /> },
   { name: RouteNames.settingsPage, build: () => <ScanSettingsPage title="列表字段设置" /> },
   { name: RouteNames.loadingScan, build: () => <ScanLoadPage />, binding: ScanLoadBinding },
-  { name: RouteNames.unloading, build: pending("卸车扫描"), binding: new ScanUnLoadBinding() },
+  { name: RouteNames.unloading, build: () => <ScanUnLoadPage />, binding: new ScanUnLoadBinding() },
 ];
 
 export function unknownRoutePage(route: RouteSettings) {

@@ -61,3 +61,37 @@ describe("the closed view in the phone frame", () => {
     expect(screen.queryByTestId("closed-view")).toBeNull();
   });
 });
+
+describe("the feed's confirmation entry", () => {
+  it("answers the sign-off confirmation with signResult; other routes have no such button", () => {
+    const sent: unknown[] = [];
+    const scope = {
+      qelvaneModule: { receive: (t: string) => sent.push(JSON.parse(t)) },
+    } as { qelvaneInPageHost?: { postMessage(t: string): void } };
+    const host = new SimHost().attach(scope);
+    const route = (name: string, id: number) =>
+      scope.qelvaneInPageHost?.postMessage(
+        JSON.stringify({
+          kind: "invoke",
+          id,
+          channel: "qelvane.navigation/nav",
+          method: "route",
+          args: { route: name, title: "t", query: null },
+        }),
+      );
+    render(<HostPanel host={host} routes={["test/vexal"]} />);
+    act(() => {
+      route("abnormal/create", 1);
+      route("scan/confirmScanSign", 2);
+    });
+    const buttons = screen.getAllByRole("button", { name: "确认签收 (signResult)" });
+    expect(buttons).toHaveLength(1);
+    fireEvent.click(buttons[0] as HTMLElement);
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        expect(sent.some((m) => (m as { method?: string }).method === "signResult")).toBe(true);
+        resolve();
+      }, 0),
+    );
+  });
+});

@@ -5,6 +5,9 @@ import type { SimHost } from "../host/sim_host";
 export const unescapeScan = (text: string) =>
   text.replace(/\\r/g, "\r").replace(/\\n/g, "\n").replace(/\\t/g, "\t");
 
+/** The host's sign-off confirmation screen; its feed entry answers it with "signResult". */
+export const CONFIRM_SIGN_ROUTE = "scan/confirmScanSign";
+
 /** The route name with its query ("a=1&b=2", a leading "?" optional), as a host would push it. */
 export function routeWithQuery(route: string, query: string): string {
   const q = query.trim().replace(/^\?/, "");
@@ -136,6 +139,14 @@ export function HostPanel({ host, routes }: { host: SimHost; routes: string[] })
           <div key={i} data-kind={line.kind}>
             <span className="kind">{line.kind}</span>
             {line.text}
+            {line.kind === "route" && line.text.startsWith(`${CONFIRM_SIGN_ROUTE} `) ? (
+              <button
+                type="button"
+                onClick={() => void host.invoke("qelvane.scan/signResult", "signResult", "")}
+              >
+                确认签收 (signResult)
+              </button>
+            ) : null}
             {line.kind === "http" ? (
               <span className="answer" data-testid="http-answer">
                 {line.answer === undefined ? " → (等待应答)" : ` → ${line.answer}`}

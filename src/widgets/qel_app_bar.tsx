@@ -5,6 +5,7 @@ import { QelNavigationChannel } from "../platform/channel/qel_navigation_channel
 import { isIOS } from "../platform/os";
 import { qelColor } from "./qel_color";
 import { QelColors, qelFontFamily } from "./qel_theme";
+import { tapKeepsFocus } from "./tap_focus";
 
 const BAR_HEIGHT = 44;
 const LEADING_WIDTH = 56;
@@ -42,6 +43,7 @@ function DefaultLeadingWidget({ nativePop }: { nativePop: boolean }) {
   return (
     <ButtonBase
       aria-label="返回"
+      {...tapKeepsFocus}
       onClick={() => _handleNavigationPop(nativePop)}
       sx={{ height: BAR_HEIGHT, padding: "11px 16px", justifyContent: "flex-start", flex: "none" }}
     >

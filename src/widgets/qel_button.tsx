@@ -3,7 +3,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { qelColor, qelGradient } from "./qel_color";
 import { QelColors, qelFontFamily, qelLabelLarge } from "./qel_theme";
-import { tapWithoutFocus } from "./tap_without_focus";
+import { tapKeepsFocus } from "./tap_focus";
 
 /** The seventeen looks of a kit button; compared by identity only. */
 export const QelButtonStyle = {
@@ -172,7 +172,7 @@ export function QelButton({ style, onPressed, children, sx, className, ...aria }
       className={className}
       aria-label={aria["aria-label"]}
       data-qel-style={style}
-      onMouseDown={tapWithoutFocus}
+      {...tapKeepsFocus}
       onClick={() => {
         onPressed?.();
       }}

@@ -10,7 +10,15 @@ interface Table {
   setRows: (rows: number[]) => void;
 }
 
-function Holder({ initialRows, table }: { initialRows: number[]; table: Table }) {
+function Holder({
+  initialRows,
+  table,
+  folded = [],
+}: {
+  initialRows: number[];
+  table: Table;
+  folded?: number[];
+}) {
   const [rows, setRows] = useState(initialRows);
   table.setRows = (next) => step(() => setRows(next));
   return (
@@ -20,14 +28,15 @@ function Holder({ initialRows, table }: { initialRows: number[]; table: Table })
       sectionHeader={(s, expanded) => `批次${s}${expanded ? "展开" : "收起"}`}
       itemForRow={(p) => `行${p.section}-${p.row}`}
       onHeaderTap={(s, expanded) => table.reports.push([s, expanded])}
+      initiallyExpanded={(s) => !folded.includes(s)}
     />
   );
 }
 
 /** A table whose row counts the test changes; each header shows its section and state. */
-function mountTable(initialRows: number[]): Table {
+function mountTable(initialRows: number[], folded: number[] = []): Table {
   const table: Table = { reports: [], setRows: () => {} };
-  mountStage(<Holder initialRows={initialRows} table={table} />);
+  mountStage(<Holder initialRows={initialRows} table={table} folded={folded} />);
   return table;
 }
 
@@ -52,6 +61,15 @@ describe("QelGroupTableView", () => {
       [0, false],
       [0, true],
     ]);
+  });
+
+  it("a section may start folded; its first tap unfolds it", () => {
+    const table = mountTable([2, 2], [1]);
+    expect([height(0), height(1)]).toEqual(["100.2px", "0.1px"]);
+    expect(screen.getByText("批次1收起")).toBeTruthy();
+    tap(1);
+    expect(height(1)).toBe("100.2px");
+    expect(table.reports).toEqual([[1, true]]);
   });
 
   it("animates the height after a tap only", () => {

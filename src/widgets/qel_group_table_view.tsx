@@ -27,10 +27,13 @@ export interface QelGroupTableViewProps {
   itemForRow: (indexPath: IndexPath) => ReactNode;
   /** Told after each header tap, with the section's new state. */
   onHeaderTap: (section: number, expanded: boolean) => void;
+  /** Whether a section starts expanded; absent: every section does. */
+  initiallyExpanded?: (section: number) => boolean;
 }
 
 interface SectionProps {
   section: number;
+  initiallyExpanded: boolean;
   rowCount: number;
   sectionHeader: (section: number, expanded: boolean) => ReactNode;
   itemForRowInSection: (indexPath: IndexPath) => ReactNode;
@@ -40,12 +43,13 @@ interface SectionProps {
 /** One section: a header band that folds and unfolds the rows under it in 200 ms. */
 function QelGroupTableViewItemWidget({
   section,
+  initiallyExpanded,
   rowCount,
   sectionHeader,
   itemForRowInSection,
   clickSectionHeader,
 }: SectionProps) {
-  const [expanded, setExpanded] = useState(true);
+  const [expanded, setExpanded] = useState(initiallyExpanded);
   // The height animates only after a tap; rows that come or go while expanded resize it at once.
   const [animating, setAnimating] = useState(false);
 
@@ -136,6 +140,7 @@ export function QelGroupTableView(props: QelGroupTableViewProps) {
           // biome-ignore lint/suspicious/noArrayIndexKey: a section keeps its state by position
           key={section}
           section={section}
+          initiallyExpanded={props.initiallyExpanded?.(section) ?? true}
           rowCount={props.rowCount(section)}
           sectionHeader={forward._sectionHeader}
           itemForRowInSection={forward._itemForRowInSection}

@@ -6,6 +6,7 @@ import { Children, type CSSProperties, type ReactNode, useLayoutEffect, useRef, 
 import { appNavigator } from "../framework/navigation/app_navigator";
 import { qelColor } from "./qel_color";
 import { type QelTextStyle, qelFontFamily, textStyleCss } from "./qel_theme";
+import { tapKeepsFocus } from "./tap_focus";
 
 /** One choice of a kit menu. */
 export class QelPopupMenuEntry {
@@ -130,6 +131,7 @@ function MenuFace<T extends QelPopupMenuEntry>({
     <ButtonBase
       ref={faceRef}
       aria-haspopup="menu"
+      {...tapKeepsFocus}
       onClick={open}
       sx={{ display: "inline-flex", alignItems: "center", background: qelColor(bgColor), padding }}
     >

@@ -11,7 +11,7 @@ import { reportUncaught } from "../report_error";
 import { QelSugController, type QelSugEntry } from "./controller/qel_sug_controller";
 import { qelColor } from "./qel_color";
 import { QelColors, qelFontFamily } from "./qel_theme";
-import { tapWithoutFocus } from "./tap_without_focus";
+import { tapKeepsFocus } from "./tap_focus";
 
 /** What the overlay reads of the loading controller. */
 export interface QelSugSource {
@@ -60,7 +60,7 @@ function SugLine({ item, onTap }: { item: QelSugItem; onTap: () => void }) {
     <ButtonBase
       data-sug-line=""
       disableRipple
-      onMouseDown={tapWithoutFocus}
+      {...tapKeepsFocus}
       onClick={onTap}
       sx={{
         display: "flex",

@@ -129,6 +129,21 @@ export class ModuleDriver {
     await this.idle();
   }
 
+  /** The names of the open menu's entries that cannot be chosen, in menu order. */
+  disabledMenuEntries(): string[] {
+    return within(this.topLayerOrPage())
+      .getAllByRole("menuitem")
+      .filter((entry) => entry.getAttribute("aria-disabled") === "true")
+      .map((entry) => entry.textContent ?? "");
+  }
+
+  /** Closes the open menu without a choice (a tap beside it). */
+  async dismissMenu(): Promise<void> {
+    const barrier = this.topLayerOrPage().querySelector<HTMLElement>("[data-qel-menu-barrier]");
+    if (!barrier) throw new Error("no menu is open");
+    await this.press(barrier);
+  }
+
   /** Types into the scan input and presses Enter (input mode). */
   async typeAndEnter(text: string): Promise<void> {
     const input = within(this.frame).getByRole("textbox");

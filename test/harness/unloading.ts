@@ -72,3 +72,35 @@ export const hostHuds = (driver: ModuleDriver): string[] =>
   driver.host
     .calls({ channel: "qelvane.view/showHUD", method: "showHUD" })
     .map((c) => (c.args as { message: string }).message);
+
+/** The result groups shown, top to bottom: title, status icon name, pending mark, caption and lines. */
+export function resultGroups(driver: ModuleDriver) {
+  return [...driver.frame.querySelectorAll<HTMLElement>("[data-qel-section]")].map((section) => ({
+    title: section.querySelector("[data-result-title]")?.textContent ?? "",
+    icon: (section.querySelector("[data-status-icon]")?.getAttribute("src") ?? "").replace(
+      /^images\/ass_scan_result_(.*)\.png$/,
+      "$1",
+    ),
+    pending: section.querySelector("[data-pending]") !== null,
+    caption: section.querySelector("[data-result-caption]")?.textContent ?? null,
+    lines: [...section.querySelectorAll<HTMLElement>("[data-result-line]")].map((line) => [
+      line.dataset.code ?? "",
+      line.dataset.message ?? "",
+    ]),
+  }));
+}
+
+/** The bottom bar's counters ("成功：n失败：n"), "" while they are hidden. */
+export function barCounters(driver: ModuleDriver): string | null {
+  return driver.frame.querySelector("[data-bar-counters]")?.textContent ?? null;
+}
+
+/** Opens the unloading screen offline (codes listed as scanned) and scans `codes`, one per line. */
+export async function offlineWithRows(codes: string[], prepare?: (driver: ModuleDriver) => void) {
+  const opened = await openUnloading((d) => {
+    d.host.kv.set(LINE_MODE_KEY, "0");
+    prepare?.(d);
+  });
+  if (codes.length > 0) await opened.driver.scan(codes.join("\n"));
+  return opened;
+}

@@ -147,3 +147,16 @@ describe("Registry with pages", () => {
     expect(() => registry.find(Ctl)).toThrow(/not registered/);
   });
 });
+
+describe("barrier-dismissible layers", () => {
+  it("keep their option and tell onClosed once however they close", () => {
+    const { nav } = makeNavigator();
+    nav.push("home");
+    const onClosed = vi.fn();
+    const layer = nav.openLayer(() => null, { barrierDismissible: true, onClosed });
+    expect(nav.entries.find((e) => e.handle === layer)).toMatchObject({ barrierDismissible: true });
+    expect(nav.back()).toBe(true);
+    expect(nav.close(layer)).toBe(false);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+});

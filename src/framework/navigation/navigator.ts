@@ -21,9 +21,17 @@ export interface PageEntry {
   readonly content: ReactNode;
 }
 
+/** Marks the parts of a layer's drawing that are its content: a tap outside all of them is a tap on the barrier. */
+export const LAYER_CONTENT_ATTRIBUTE = "data-layer-content";
+
 export interface LayerOptions {
-  /** Colour of the full-frame barrier under the layer; taps on it never close the layer. */
+  /** Colour of the full-frame barrier under the layer. */
   barrierColor?: string;
+  /**
+   * A tap on the barrier (anywhere outside the layer's elements marked `data-layer-content`) closes
+   * the layer; without it such taps close nothing.
+   */
+  barrierDismissible?: boolean;
   /** Called once when the layer leaves the stack, however it leaves. */
   onClosed?: () => void;
 }

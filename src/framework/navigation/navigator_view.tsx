@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { Component, type ErrorInfo, type ReactNode, useEffect } from "react";
+import { Component, type ErrorInfo, type MouseEvent, type ReactNode, useEffect } from "react";
 import type { Registry } from "../registry/registry";
-import type { Navigator, StackEntry } from "./navigator";
+import { LAYER_CONTENT_ATTRIBUTE, type Navigator, type StackEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 
 interface BoundaryProps {
@@ -65,8 +65,19 @@ function Entry({
       </div>
     );
   }
+  const onBarrierTap = entry.barrierDismissible
+    ? (event: MouseEvent<HTMLDivElement>) => {
+        const target = event.target instanceof Element ? event.target : null;
+        if (!target?.closest(`[${LAYER_CONTENT_ATTRIBUTE}]`)) closeLayer(entry.handle);
+      }
+    : undefined;
   return (
-    <div data-layer={entry.handle} style={{ ...fill, background: entry.barrierColor ?? "transparent" }}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the barrier; keys never close a layer
+    <div
+      data-layer={entry.handle}
+      onClick={onBarrierTap}
+      style={{ ...fill, background: entry.barrierColor ?? "transparent" }}
+    >
       <PageErrorBoundary fallback={() => <ClosedLayer onClose={() => closeLayer(entry.handle)} />}>
         {entry.render(entry.handle)}
       </PageErrorBoundary>

@@ -7,6 +7,8 @@ import { ScanType, scanTypeCodec } from "./scan_type";
 import {
   decodeScanTypeItem,
   encodeScanTypeItem,
+  menuEntryOf,
+  scanTypeItem,
   scanTypeItemFromJson,
   standardScanTypeItems,
 } from "./scan_type_item";
@@ -87,6 +89,26 @@ describe("standard choices", () => {
     expect(standardScanTypeItems()).toHaveLength(4);
     expect(standardScanTypeItems()[0]!.value).toBe("按单扫描");
     expect(standardSortTypeItems()[0]!.key).toBe("sort_by_asc");
+  });
+});
+
+describe("a stored choice in a menu", () => {
+  const menu = standardScanTypeItems().slice(1, 2);
+  const { input, scan } = ScanInputType;
+  const { byBill, byPiece } = ScanOperateType;
+  it.each<[string, string, string, ScanInputType, ScanOperateType, boolean]>([
+    ["the same entry", "按单输入", "input_by_bill", input, byBill, true],
+    ["the same entry under another name", "旧名", "input_by_bill", input, byBill, true],
+    ["an entry the menu lacks", "按单扫描", "scan_by_bill", scan, byBill, false],
+    ["its key with another input type", "按单输入", "input_by_bill", scan, byBill, false],
+    ["its key with another operate type", "按单输入", "input_by_bill", input, byPiece, false],
+  ])("%s: held %s", (_, value, key, inputType, operateType, held) => {
+    const stored = scanTypeItem(value, key, inputType, operateType);
+    expect(menuEntryOf(menu, stored)).toBe(held ? menu[0] : undefined);
+  });
+
+  it("nothing stored gives none", () => {
+    expect(menuEntryOf(menu, undefined)).toBeUndefined();
   });
 });
 

@@ -50,6 +50,24 @@ export const encodeScanTypeItem = (item: ScanTypeItem): string => JSON.stringify
 export const decodeScanTypeItem = (text: string): ScanTypeItem =>
   scanTypeItemFromJson(expectObject(JSON.parse(text), "stored scan type"));
 
+/**
+ * The menu's own entry for a stored choice: the entry with the same key, input type and operate
+ * type, or undefined when the menu holds none (a scan mode stored on another platform, an entry of
+ * another screen's menu).
+ */
+export function menuEntryOf(
+  items: readonly ScanTypeItem[],
+  stored: ScanTypeItem | undefined,
+): ScanTypeItem | undefined {
+  if (!stored) return undefined;
+  return items.find(
+    (item) =>
+      item.key === stored.key &&
+      item.inputType === stored.inputType &&
+      item.operateType === stored.operateType,
+  );
+}
+
 /** The four scan types of the sign-off, loading and unloading screens; a new list on every call. */
 export function standardScanTypeItems(): ScanTypeItem[] {
   return [

@@ -1,20 +1,30 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
-import { tapWithoutFocus } from "../../../widgets/tap_without_focus";
+import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { ScanInputLineType } from "../model/scan_input_line_type";
 import type { ScanType } from "../model/scan_type";
 import type { ScanTypeItem } from "../model/scan_type_item";
 import { standardSortTypeItems, type TimeSortTypeItem } from "../model/time_sort_type_item";
+import { LIST_GROUPING } from "../services/scan_service";
 import { BaseScanPageState } from "./base_scan_page_state";
 import { offeredScanTypeItems, type ScanFrameConfig } from "./scan_frame_config";
 
-/** The app bar's text button that opens the host's camera scan. */
+/** The app bar's text button "设置" of the screens with line modes and list columns. */
+export function SettingsAction({ onPress }: { onPress: () => void }) {
+  return (
+    <ButtonBase onClick={onPress} sx={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}>
+      设置
+    </ButtonBase>
+  );
+}
+
+/** The app bar's text button that opens the host's camera scan; drawn in the bar's text style. */
 export function CameraScanAction({ onPress }: { onPress: () => void }) {
   return (
     <ButtonBase
-      onMouseDown={tapWithoutFocus}
+      {...tapKeepsFocus}
       onClick={onPress}
-      sx={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}
+      sx={{ height: 44, padding: "0 14px", font: "inherit", color: "inherit" }}
     >
       手机扫码
     </ButtonBase>
@@ -52,10 +62,20 @@ export abstract class BaseScanPage {
     return new BaseScanPageState(this);
   }
 
-  /** First step of the start: the stored scan type, when the screen keeps one, becomes the selection. */
-  prepareData(): void {
+  /**
+   * First step of the start: the stored scan type, when the screen keeps one, becomes the selection.
+   * A screen may return its opening steps: the stored rows are read, and scans are handled, only once
+   * they have settled (however they end).
+   */
+  prepareData(): Promise<unknown> | undefined {
     const key = this.config.scanTypeKey;
-    if (key !== undefined) this.state.restoreScanTypeItem(key);
+    if (key !== undefined) void this.state.restoreScanTypeItem(key);
+    return undefined;
+  }
+
+  /** The grouping text under which the screen's rows are stored. */
+  rowGrouping(): string {
+    return LIST_GROUPING;
   }
 
   /** The scan-type menu; the first entry is selected at start. */

@@ -13,12 +13,18 @@ import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanListState } from "../model/scan_list_state";
 import { ScanStatisticsResult } from "../model/scan_statistics_result";
-import { decodeScanTypeItem, encodeScanTypeItem, type ScanTypeItem } from "../model/scan_type_item";
+import {
+  decodeScanTypeItem,
+  encodeScanTypeItem,
+  menuEntryOf,
+  type ScanTypeItem,
+} from "../model/scan_type_item";
 import { TimeSortType } from "../model/time_sort_type";
 import type { TimeSortTypeItem } from "../model/time_sort_type_item";
 import { ScanService } from "../services/scan_service";
 import { ScanTextFieldState } from "../widgets/scan_text_field_state";
 import type { BaseScanPage } from "./base_scan_page";
+import { restoredRows } from "./restored_rows";
 
 export const DUPLICATE_SCAN = "扫码重复了";
 
@@ -104,8 +110,11 @@ export class BaseScanPageState {
   start(): void {
     if (this._started || this.closed) return;
     this._started = true;
-    this.page.prepareData();
-    this.life.launch(() => this._getUserInfo());
+    const prepared = Promise.resolve(this.page.prepareData()).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.life.launch(() => this._getUserInfo(prepared));
     this.life.launch(async () => {
       const value = await this.life.settle(KV.getString(this.pinStateKey));
       if (value !== undefined) this._takePinState(value === "true");
@@ -146,27 +155,34 @@ export class BaseScanPageState {
   }
 
   /**
-   * Reads the user, then the stored rows. Codes received meanwhile are handled once this is done; when
-   * the host names no user the screen works at once and the stored rows follow whenever a user is known.
+   * Reads the user, waits for the screen's opening steps (`prepared`, which never fails), then reads
+   * the stored rows. Codes received meanwhile are handled once this is done; when the host names no
+   * user the screen works at once and the stored rows follow whenever a user is known.
    */
-  private async _getUserInfo(): Promise<void> {
+  private async _getUserInfo(prepared: Promise<void>): Promise<void> {
     try {
       await this.life.settle(QelUser.shareInstance.getUserInfo());
+      await this.life.settle(prepared);
       if (!this.page.config.restoresRows) return;
       const uid = QelUser.shareInstance.uid;
-      const restoring = this.scanService.select(this.page.scanType, uid || undefined);
+      const restoring = this.scanService.select(
+        this.page.scanType,
+        uid || undefined,
+        this.page.rowGrouping(),
+      );
       if (uid) this._restore(await this.life.settle(restoring));
       else this.life.launch(async () => this._restore(await this.life.settle(restoring)));
     } finally {
+      // Also when the user could not be read, codes wait for the screen's own opening steps.
+      await prepared;
       this._ready = true;
       for (const text of this._early.splice(0)) this.onScan(text);
     }
   }
 
-  /** The stored rows come first; rows listed meanwhile stay after them. */
+  /** The stored rows come first, a row listed meanwhile in place of its stored copy; other listed rows after them. */
   private _restore(stored: ScanDataModel[]): void {
-    const storedCodes = new Set(stored.map((r) => r.order_num));
-    this.items = [...stored, ...this.items.filter((r) => !storedCodes.has(r.order_num))];
+    this.items = restoredRows(stored, this.items);
   }
 
   private _takePinState(value: boolean): void {
@@ -231,7 +247,7 @@ export class BaseScanPageState {
       return;
     }
     // The row is handed to the cache before it is shown; statements keep the order of the calls.
-    fireAndReport(this.scanService.insert(this.page.scanType, code, row));
+    fireAndReport(this.scanService.insert(this.page.scanType, code, row, this.page.rowGrouping()));
     if (this.timeSortTypeItem?.sortType === TimeSortType.desc) this.items.unshift(row);
     else this.items.push(row);
   }
@@ -243,11 +259,17 @@ export class BaseScanPageState {
     this.items.splice(index, 1);
   }
 
-  /** Removes these rows from the list and the cache; other rows, also ones listed later, stay. */
+  /**
+   * Removes these rows from the list; other rows, also ones listed later, stay. A stored copy is
+   * deleted only when no row left in the list keeps its code (the cache holds one row per code).
+   */
   removeItems(rows: readonly ScanDataModel[]): void {
     const gone = new Set(rows);
-    for (const row of rows) fireAndReport(this.scanService.delete(this.page.scanType, row.order_num ?? ""));
     this.items = this.items.filter((r) => !gone.has(r));
+    const kept = new Set(this.items.map((r) => r.order_num ?? ""));
+    for (const code of new Set(rows.map((r) => r.order_num ?? ""))) {
+      if (!kept.has(code)) fireAndReport(this.scanService.delete(this.page.scanType, code));
+    }
   }
 
   /** The list becomes `rows` (the screen's own filtering); the cache is left as it is. */
@@ -292,11 +314,12 @@ export class BaseScanPageState {
   }
 
   /**
-   * The default `prepareData`: the scan type stored under `key` becomes the selection; with nothing
-   * stored (or a stored text that cannot be read) the input field takes the focus.
+   * The default `prepareData`: the scan type stored under `key` becomes the selection when the menu
+   * holds it; with nothing stored, a stored text that cannot be read or a choice the menu does not
+   * hold, the first entry stands and the input field takes the focus.
    */
-  restoreScanTypeItem(key: string): void {
-    this.life.launch(async () => {
+  restoreScanTypeItem(key: string): Promise<void> {
+    const reading = (async () => {
       const text = await this.life.settle(KV.getString(key));
       let item: ScanTypeItem | undefined;
       try {
@@ -304,8 +327,11 @@ export class BaseScanPageState {
       } catch (e) {
         reportUncaught(e);
       }
-      this._takeScanTypeItem(item);
-    });
+      this._takeScanTypeItem(menuEntryOf(this.scanTypeItems, item));
+    })();
+    this.life.launch(() => reading);
+    // Settles when the stored scan type has been taken (or could not be read); never fails.
+    return reading.catch(() => undefined);
   }
 
   private _takeScanTypeItem(item: ScanTypeItem | undefined): void {

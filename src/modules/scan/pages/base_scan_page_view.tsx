@@ -1,9 +1,7 @@
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useCallback } from "react";
 import { useStarted } from "../../../framework/lifetime/use_started";
-import { appNavigator } from "../../../framework/navigation/app_navigator";
-import { useRouteScope } from "../../../framework/navigation/route_context";
+import { useOnTopAgain } from "../../../framework/navigation/use_on_top_again";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { ScanTextField } from "../widgets/scan_text_field";
 import { type BaseScanPage, CameraScanAction } from "./base_scan_page";
@@ -11,19 +9,9 @@ import { type BaseScanPage, CameraScanAction } from "./base_scan_page";
 /** Draws a list scan screen: app bar, input field, the screen's views and its bottom bar. */
 export const BaseScanPageView = observer(function BaseScanPageView({ page }: { page: BaseScanPage }) {
   const state = page.state;
-  const { handle } = useRouteScope();
   useStarted(state);
   // A screen that is on top again after another screen closed takes the host's scans back.
-  useEffect(
-    () =>
-      reaction(
-        () => appNavigator().topPage?.handle === handle,
-        (onTop) => {
-          if (onTop) state.reinstallHandlers();
-        },
-      ),
-    [state, handle],
-  );
+  useOnTopAgain(useCallback(() => state.reinstallHandlers(), [state]));
   const actions = [
     ...page.buildActions(),
     <CameraScanAction key="camera" onPress={() => state.openCameraScan()} />,

@@ -7,12 +7,15 @@ import { ScanBottomBar } from "../widgets/scan_bottom_bar";
 import { ScanListHeader } from "../widgets/scan_list_header";
 import type { BaseScanPage } from "./base_scan_page";
 
-/** Spacing inside a bottom bar's frame: `bottom` plus, on iOS, the device's safe-area inset. */
-export function bottomInsets(bottom: number, iosSafeArea = isIOS()) {
+/**
+ * Spacing inside a bottom bar's frame: `bottom` plus, when `safeArea` (by default on iOS only), the
+ * device's bottom safe-area inset.
+ */
+export function bottomInsets(bottom: number, safeArea = isIOS()) {
   return {
     top: 10,
     right: 15,
-    bottom: iosSafeArea ? `calc(${bottom}px + env(safe-area-inset-bottom, 0px))` : `${bottom}px`,
+    bottom: safeArea ? `calc(${bottom}px + env(safe-area-inset-bottom, 0px))` : `${bottom}px`,
     left: 15,
   };
 }

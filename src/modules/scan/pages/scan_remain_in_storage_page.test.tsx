@@ -29,10 +29,10 @@ describe("remain-in-storage screen: commit", () => {
   });
 
   it.each([
-    ["2", "查单号"],
-    ["1", "货物流水号"],
-  ])("an empty list (operate type %s) names what to scan", async (operate, what) => {
-    const driver = await openRemain((d) => d.host.kv.set(TYPE_KEY, stored("x", "k", "1", operate)));
+    ["按单输入", "input_by_bill", "2", "查单号"],
+    ["按件输入", "input_by_piece", "1", "货物流水号"],
+  ])("an empty list (%s) names what to scan", async (value, key, operate, what) => {
+    const driver = await openRemain((d) => d.host.kv.set(TYPE_KEY, stored(value, key, "1", operate)));
     await driver.tap("提交");
     expect(driver.dialogText()).toContain(`请先扫描/输入${what}`);
     expect(driver.sent(KEEP_WH_PATH)).toEqual([]);
@@ -156,7 +156,7 @@ describe("remain-in-storage screen: rows", () => {
     await eventually(() => expect(driver.snackText()).toBe("找不到对应的运单号"));
   });
 
-  it("refuses a scan type of the other operate type while rows are listed", async () => {
+  it("refuses a scan type of the other operate type while rows are listed; an emptied list enables every type", async () => {
     const driver = await openRemain((d) =>
       d.host.kv.set(TYPE_KEY, stored("按件输入", "input_by_piece", "1", "1")),
     );
@@ -165,6 +165,17 @@ describe("remain-in-storage screen: rows", () => {
     await driver.choose("按单输入");
     expect(driver.snackText()).toBe("已录入按件输入的运单,请上传已扫运单或者清空本地运单再更改扫码类型!");
     expect(driver.host.kv.get(TYPE_KEY)).toBe(stored("按件输入", "input_by_piece", "1", "1"));
+
+    await driver.tap("按件输入");
+    expect(driver.disabledMenuEntries()).toEqual(["按单扫描", "按单输入"]);
+    await driver.dismissMenu();
+    await driver.tap("清空");
+    await driver.tap("确定");
+    expect(driver.rows()).toEqual([]);
+    await driver.tap("按件输入");
+    expect(driver.disabledMenuEntries()).toEqual([]);
+    await driver.choose("按单扫描");
+    expect(driver.host.kv.get(TYPE_KEY)).toBe(stored("按单扫描", "scan_by_bill", "0", "2"));
   });
 
   it("deleting a row removes it from this screen's stored rows only", async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { QelResponse } from "../../../define/qel_response";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanDataState } from "../model/scan_data_state";
-import { failedCodes, markSerialRefusal } from "./serial_commit_result";
+import { clearResultMarks, failedCodes, markSerialRefusal } from "./serial_commit_result";
 
 const rows = (...codes: string[]) => codes.map((order_num) => new ScanDataModel({ order_num }));
 const marks = (list: ScanDataModel[]) => list.map((r) => [r.order_num, r.state, r.errmsg]);
@@ -22,12 +22,34 @@ describe("markSerialRefusal", () => {
     ],
     ["nothing named", ["S1"], [], [["S1", ScanDataState.success, undefined]], [1, 0]],
     ["every row refused", ["S1"], ["S1"], [["S1", ScanDataState.error, "流水号重复"]], [0, 1]],
-    ["a code not listed still counts", ["S1"], ["X9"], [["S1", ScanDataState.success, undefined]], [0, 1]],
+    ["a code not listed is not counted", ["S1"], ["X9"], [["S1", ScanDataState.success, undefined]], [1, 0]],
+    [
+      "a listed code named twice counts once",
+      ["S1", "S2"],
+      ["S1", "S1", "X9"],
+      [
+        ["S1", ScanDataState.error, "流水号重复"],
+        ["S2", ScanDataState.success, undefined],
+      ],
+      [1, 1],
+    ],
   ])("%s", (_, codes, failed, expected, [accepted, refused]) => {
     const sent = rows(...codes);
     const counts = markSerialRefusal(sent, failed);
     expect(marks(sent)).toEqual(expected);
     expect([counts.successCount, counts.failedCount]).toEqual([accepted, refused]);
+  });
+});
+
+describe("clearResultMarks", () => {
+  it("takes the state and message of every row back to none", () => {
+    const list = rows("S1", "S2");
+    markSerialRefusal(list, ["S2"]);
+    clearResultMarks(list);
+    expect(marks(list)).toEqual([
+      ["S1", ScanDataState.none, undefined],
+      ["S2", ScanDataState.none, undefined],
+    ]);
   });
 });
 

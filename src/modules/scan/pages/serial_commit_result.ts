@@ -14,21 +14,32 @@ export function failedCodes(response: QelResponse): readonly unknown[] | undefin
 
 /**
  * A refused serial-number commit: every sent row named in `failed` becomes an error "流水号重复",
- * every other sent row a success. The counters are as computed: accepted = rows sent minus the
- * entries of `failed`, refused = the entries of `failed`.
+ * every other sent row a success. The counters count the sent rows: refused = the rows marked
+ * refused (codes in `failed` that are not listed, or named twice, count once or not at all),
+ * accepted = the rest.
  */
 export const markSerialRefusal = action(function markSerialRefusal(
   sent: readonly ScanDataModel[],
   failed: readonly unknown[],
 ): ScanStatisticsResult {
   const refused = new Set(failed);
+  let refusedRows = 0;
   for (const row of sent) {
     if (refused.has(row.order_num)) {
       row.state = ScanDataState.error;
       row.errmsg = DUPLICATE_SERIAL;
+      refusedRows++;
     } else {
       row.state = ScanDataState.success;
     }
   }
-  return new ScanStatisticsResult(sent.length - failed.length, failed.length);
+  return new ScanStatisticsResult(sent.length - refusedRows, refusedRows);
+});
+
+/** Rows that go back to scanning: no state and no message of an earlier round. */
+export const clearResultMarks = action(function clearResultMarks(rows: readonly ScanDataModel[]): void {
+  for (const row of rows) {
+    row.state = ScanDataState.none;
+    row.errmsg = undefined;
+  }
 });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { storeRows } from "../../../../test/harness/arrange";
@@ -192,6 +193,48 @@ describe("serial-number screen: commit", () => {
     );
   });
 
+  it("a resend refused without a failed list leaves rows without marks, and they can be removed", async () => {
+    const driver = await openSerial((d) => {
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, { networkError: "connection refused" });
+    });
+    await driver.scan("S1\nS2\nS3");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.tap("确定");
+    await eventually(() => expect(driver.snackText()).toBe("网络不稳定，请稍后再试"));
+    expect(driver.rows()).toEqual([
+      { code: "S1", state: "none", message: "" },
+      { code: "S3", state: "none", message: "" },
+    ]);
+    await driver.tapRow(0, "移除");
+    expect(driver.codes()).toEqual(["S3"]);
+  });
+
+  it("a dropped code listed again during the next commit keeps its stored copy", async () => {
+    let driver!: ModuleDriver;
+    driver = await openSerial((d) => {
+      d.host.kv.set(PIN_KEY, "true");
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, { networkError: "connection refused" });
+      d.host.backend.answer(SERIAL_COMMIT_PATH, () => {
+        void driver.host.scan("S2");
+        return ok({});
+      });
+    });
+    await driver.scan("S1\nS2\nS3");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.tap("确定");
+    await eventually(() => expect(driver.snackText()).toBe("网络不稳定，请稍后再试"));
+    await driver.tap("提交");
+    await eventually(() => expect(driver.codes()).toEqual(["S2"]));
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S2"]);
+    await driver.closeTop();
+    await driver.open(ROUTE);
+    expect(driver.codes()).toEqual(["S2"]);
+  });
+
   it.each([
     ["a refusal without res", refusal(7, "批次已关闭"), "批次已关闭"],
     ["a transport failure", { networkError: "connection refused" }, "网络不稳定，请稍后再试"],
@@ -253,5 +296,40 @@ describe("serial-number screen: start-up", () => {
     await driver.scan("SN042");
     expect(driver.voices()).toEqual(["扫码重复了"]);
     expect(driver.codes()).toHaveLength(60);
+  });
+});
+
+describe("serial-number screen: stored scan type", () => {
+  const stored = (value: string, key: string, inputType: string, operateType: string) =>
+    JSON.stringify({ operateType, inputType, value, key });
+  const placeholder = (driver: ModuleDriver) =>
+    driver.frame.querySelector("input")?.getAttribute("placeholder");
+
+  it("takes a stored choice that its menu holds", async () => {
+    const driver = await openSerial((d) =>
+      d.host.kv.set("ScanSerialTypeItem", stored("按流水号输入", "input_by_piece", "1", "1")),
+    );
+    expect(placeholder(driver)).toBe("请输入货物流水号");
+  });
+
+  it("ignores a stored choice its menu does not hold; the first entry stands", async () => {
+    const driver = await openSerial((d) =>
+      d.host.kv.set("ScanSerialTypeItem", stored("按单输入", "input_by_bill", "1", "2")),
+    );
+    expect(placeholder(driver)).toBe("请扫描货物流水号");
+    expect(within(driver.frame).getByRole("button", { name: "按流水号扫描" })).toBeTruthy();
+  });
+
+  it("on iOS ignores a stored scan mode and starts in input mode", async () => {
+    const before = window.location.href;
+    window.history.replaceState(null, "", "/?os=ios");
+    try {
+      const driver = await openSerial((d) =>
+        d.host.kv.set("ScanSerialTypeItem", stored("按流水号扫描", "scan_by_piece", "0", "1")),
+      );
+      expect(placeholder(driver)).toBe("请输入货物流水号");
+    } finally {
+      window.history.replaceState(null, "", before);
+    }
   });
 });

@@ -15,7 +15,7 @@ import { ScanResultBottomBar } from "../widgets/scan_result_bottom_bar";
 import { SerialNoScanItem } from "../widgets/serial_no_scan_item";
 import { BaseScanPage } from "./base_scan_page";
 import { bottomInsets, listBottomBar, plainListChildren } from "./scan_list_parts";
-import { failedCodes, markSerialRefusal } from "./serial_commit_result";
+import { clearResultMarks, failedCodes, markSerialRefusal } from "./serial_commit_result";
 
 export const SERIAL_COMMIT_PATH = "/api/Order/OrderSub/coSubHandle";
 
@@ -59,7 +59,7 @@ export class SerialNoScanPage extends BaseScanPage {
         <ScanResultBottomBar
           successCount={stats.successCount}
           failedCount={stats.failedCount}
-          insets={bottomInsets(0)}
+          insets={bottomInsets(0, true)}
           onConfirm={() => state.launch(() => this._onConfirmCommit())}
         />
       );
@@ -109,8 +109,10 @@ export class SerialNoScanPage extends BaseScanPage {
     const state = this.state;
     const failed = failedCodes(response);
     if (!failed) {
-      // Nothing names the refused codes: say why and leave the list ready to send again.
+      // Nothing names the refused codes: say why and leave the list ready to send again, without
+      // the marks of an earlier round.
       if (response.errmsg) QelProgressHUD.showMessage(response.errmsg);
+      clearResultMarks(state.items);
       state.setScanListState(ScanListState.uncommit);
       return;
     }

@@ -6,8 +6,8 @@ import type { ScanType } from "../model/scan_type";
 import { splitScanLines } from "./scan_lines";
 import { UidGate } from "./uid_gate";
 
-/** The grouping text of every row this service keeps. */
-const GROUPING = "0";
+/** The grouping text of the rows of the serial-number and remain-in-storage lists. */
+export const LIST_GROUPING = "0";
 
 /**
  * The scan screens' rows in the scan-data cache, and the one place where a scanned text is split
@@ -23,20 +23,31 @@ export class ScanService {
     return this._cache;
   }
 
-  /** The rows of this scan type stored for `uid` (the signed-in user when not given), as the cache returns them. */
-  select(scanType: ScanType, uid?: string): Promise<ScanDataModel[]> {
+  /**
+   * The rows of this scan type and grouping text stored for `uid` (the signed-in user when not given),
+   * as the cache returns them.
+   */
+  select(scanType: ScanType, uid?: string, grouping = LIST_GROUPING): Promise<ScanDataModel[]> {
     return this._gate.run(async (signedIn) => {
-      const rows = await this.cache.select(scanType, uid ?? signedIn, GROUPING);
+      const rows = await this.cache.select(scanType, uid ?? signedIn, grouping);
       return rows.map((row) =>
         ScanDataModel.fromJson(expectObject(parseJson(String(row.cache_value)), "cache_value")),
       );
     });
   }
 
-  /** Stores the row under `orderNum` for the signed-in user, replacing the row stored there before. */
-  insert(scanType: ScanType, orderNum: string, model: ScanDataModel): Promise<number> {
+  /**
+   * Stores the row under `orderNum` and the grouping text for the signed-in user, replacing the row
+   * stored there before (under whichever grouping text).
+   */
+  insert(
+    scanType: ScanType,
+    orderNum: string,
+    model: ScanDataModel,
+    grouping = LIST_GROUPING,
+  ): Promise<number> {
     const value = writeJson(model.toJson());
-    return this._gate.run((uid) => this.cache.insert(scanType, GROUPING, orderNum, value, uid));
+    return this._gate.run((uid) => this.cache.insert(scanType, grouping, orderNum, value, uid));
   }
 
   /** Removes the signed-in user's row `orderNum` of this scan type. */

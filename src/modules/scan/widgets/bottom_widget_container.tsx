@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
+import { useReservedPageBottom } from "../../../widgets/page_bottom_inset";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 
@@ -15,10 +16,15 @@ export interface BottomWidgetContainerProps {
   children: ReactNode;
 }
 
-/** The white frame, with a thin line along its top, that holds every bottom bar. */
+/**
+ * The white frame, with a thin line along its top, that holds every bottom bar; floating messages
+ * of its page are drawn above it.
+ */
 export function BottomWidgetContainer({ insets, children }: BottomWidgetContainerProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  useReservedPageBottom(frame);
   return (
-    <div data-bottom-bar="" style={{ flex: "none", background: qelColor(QelColors.white) }}>
+    <div ref={frame} data-bottom-bar="" style={{ flex: "none", background: qelColor(QelColors.white) }}>
       <div
         style={{
           borderTop: `1px solid ${qelColor(QelColors.lightGrey)}`,

@@ -9,11 +9,22 @@ import { QelColors } from "../../../widgets/qel_theme";
  */
 export type DismissDialog = () => boolean;
 
+/** How a card dialog may close besides its own buttons. */
+export interface CardDialogOptions {
+  /** A tap beside the card closes the dialog (its buttons' callbacks are not called then). */
+  barrierDismissible?: boolean;
+  /** Called once when the dialog has closed, however it closed (a button, a tap beside it, a pop). */
+  onClosed?: () => void;
+}
+
 /**
- * Opens a card dialog of the scan lists as a modal layer and returns its handle. A tap beside the
- * card closes nothing; the dialog closes itself through `dismiss` before it calls back.
+ * Opens a card dialog of the scan lists as a modal layer and returns its handle. By default a tap
+ * beside the card closes nothing; the dialog closes itself through `dismiss` before it calls back.
  */
-export function openCardDialog(render: (dismiss: DismissDialog) => ReactNode): number {
+export function openCardDialog(
+  render: (dismiss: DismissDialog) => ReactNode,
+  { barrierDismissible = false, onClosed }: CardDialogOptions = {},
+): number {
   const navigator = appNavigator();
   return navigator.openLayer(
     (handle) => (
@@ -21,7 +32,11 @@ export function openCardDialog(render: (dismiss: DismissDialog) => ReactNode): n
         {render(() => navigator.close(handle))}
       </div>
     ),
-    { barrierColor: qelColor(QelColors.dialogBarrier) },
+    {
+      barrierColor: qelColor(QelColors.dialogBarrier),
+      barrierDismissible,
+      ...(onClosed ? { onClosed } : {}),
+    },
   );
 }
 

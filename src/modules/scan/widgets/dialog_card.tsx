@@ -17,6 +17,7 @@ export function DialogCard({ height, label, children }: DialogCardProps) {
     <div
       {...modalDialogProps(label)}
       data-dialog-card=""
+      data-layer-content=""
       style={{
         flex: "none",
         boxSizing: "border-box",

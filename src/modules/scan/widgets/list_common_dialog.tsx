@@ -1,5 +1,5 @@
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
-import { closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
+import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
 import { CardLine } from "./card_line";
 import { CenteredCardLayout } from "./centered_card_layout";
 import { DialogCard } from "./dialog_card";
@@ -52,6 +52,9 @@ export function ListCommonDialog({ onCancel, onContinue, dismiss }: ListCommonDi
 }
 
 /** Opens the confirmation on the navigator; returns its layer's handle. */
-export function showListCommonDialog(fields: ListCommonDialogFields): number {
-  return openCardDialog((dismiss) => <ListCommonDialog {...fields} dismiss={dismiss} />);
+export function showListCommonDialog(
+  fields: ListCommonDialogFields,
+  options: CardDialogOptions = {},
+): number {
+  return openCardDialog((dismiss) => <ListCommonDialog {...fields} dismiss={dismiss} />, options);
 }

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ScanDataModel } from "../model/scan_data_model";
-import { closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
-import { PieceActionButton, PieceLinesDialog } from "./piece_lines_dialog";
+import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
+import { PieceActionButton } from "./piece_action_button";
+import { PieceLinesDialog } from "./piece_lines_dialog";
 import { pieceLine, pressPieceLine } from "./sign_piece_marks";
 
 export interface ListDetailDialogFields {
@@ -17,10 +18,6 @@ export interface ListDetailDialogProps extends ListDetailDialogFields {
   dismiss: DismissDialog;
 }
 
-const ACTION_IMAGES = {
-  add: "images/ass_scan_add_searial.png",
-  remove: "images/ass_scan_clear.png",
-} as const;
 const ACTION_LABELS = { add: "标记签收", remove: "取消标记" } as const;
 
 /** The pieces of a waybill, each signed or missing, where missing pieces can be marked as signed here. */
@@ -43,15 +40,9 @@ export const ListDetailDialog = observer(function ListDetailDialog({
       status: line.signed ? "已签收" : "缺失",
       action: (
         <PieceActionButton
-          button={
-            line.action === "none"
-              ? undefined
-              : {
-                  image: ACTION_IMAGES[line.action],
-                  label: ACTION_LABELS[line.action],
-                  onPress: () => pressPieceLine(model, line),
-                }
-          }
+          action={line.action}
+          labels={ACTION_LABELS}
+          onPress={() => pressPieceLine(model, line)}
         />
       ),
     };
@@ -67,6 +58,9 @@ export const ListDetailDialog = observer(function ListDetailDialog({
 });
 
 /** Opens the detail dialog of a row on the navigator; returns its layer's handle. */
-export function showListDetailDialog(fields: ListDetailDialogFields): number {
-  return openCardDialog((dismiss) => <ListDetailDialog {...fields} dismiss={dismiss} />);
+export function showListDetailDialog(
+  fields: ListDetailDialogFields,
+  options: CardDialogOptions = {},
+): number {
+  return openCardDialog((dismiss) => <ListDetailDialog {...fields} dismiss={dismiss} />, options);
 }

@@ -4,7 +4,7 @@ import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import type { ScanDataModel } from "../model/scan_data_model";
-import { closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
+import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
 import { CardLine } from "./card_line";
 import { RowDialogFrame } from "./row_dialog_frame";
 import {
@@ -28,7 +28,7 @@ export interface ListPlusDialogProps extends ListPlusDialogFields {
   dismiss: DismissDialog;
 }
 
-function CounterButton({
+export function CounterButton({
   image,
   label,
   side,
@@ -135,7 +135,7 @@ export const ListPlusDialog = observer(function ListPlusDialog({
 });
 
 /** Opens the piece counter of a row on the navigator; returns its layer's handle. */
-export function showListPlusDialog(fields: ListPlusDialogFields): number {
+export function showListPlusDialog(fields: ListPlusDialogFields, options: CardDialogOptions = {}): number {
   syncRemainingCount(fields.model);
-  return openCardDialog((dismiss) => <ListPlusDialog {...fields} dismiss={dismiss} />);
+  return openCardDialog((dismiss) => <ListPlusDialog {...fields} dismiss={dismiss} />, options);
 }

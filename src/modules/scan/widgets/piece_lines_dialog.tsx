@@ -5,7 +5,6 @@ import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { CardLine } from "./card_line";
 import { RowDialogFrame } from "./row_dialog_frame";
-import { ScanImageButton } from "./scan_image_button";
 
 /** One piece line: its serial, whether it is done (signed, loaded) and in which words, and its button. */
 export interface PieceLineView {
@@ -92,25 +91,5 @@ export function PieceLinesDialog({ title, lines, onClose, onRegister }: PieceLin
       </div>
       <div style={{ flex: "none", height: 10 }} />
     </RowDialogFrame>
-  );
-}
-
-/** The 25 × 25 button of a piece line; an empty box where the line has none. */
-export function PieceActionButton({
-  button,
-}: {
-  button?: { image: string; label: string; onPress: () => void };
-}) {
-  if (!button) return <div style={{ flex: "none", width: 25, height: 25 }} />;
-  return (
-    <ScanImageButton
-      image={button.image}
-      label={button.label}
-      width={25}
-      height={25}
-      imageSize={25}
-      onPress={button.onPress}
-      style={{ background: qelColor(QelColors.white) }}
-    />
   );
 }

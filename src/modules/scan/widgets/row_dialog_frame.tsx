@@ -30,14 +30,16 @@ export function RowDialogFrame({
   return (
     <div style={centredLayerFill}>
       <div style={{ alignSelf: "stretch", display: "flex", paddingLeft: iconLeft }}>
-        <ScanImageButton
-          image="images/icon_alert_close.png"
-          label="关闭"
-          width={CLOSE_ICON}
-          height={CLOSE_ICON}
-          imageSize={CLOSE_ICON}
-          onPress={onClose}
-        />
+        <div data-layer-content="" style={{ display: "flex" }}>
+          <ScanImageButton
+            image="images/icon_alert_close.png"
+            label="关闭"
+            width={CLOSE_ICON}
+            height={CLOSE_ICON}
+            imageSize={CLOSE_ICON}
+            onPress={onClose}
+          />
+        </div>
       </div>
       <div style={{ alignSelf: "stretch", display: "flex", paddingLeft: iconLeft + CLOSE_ICON / 2 }}>
         <div style={{ width: 1, height: LINK_HEIGHT, background: qelColor(QelColors.white) }} />

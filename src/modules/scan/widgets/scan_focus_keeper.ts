@@ -12,15 +12,36 @@ function refocusWhenIdle(input: RefObject<HTMLInputElement | null>): void {
   }, 0);
 }
 
+/** A control that is not somewhere to type: a button, a switch, a link, a row. */
+function isControl(element: Element): boolean {
+  return !element.matches("input, textarea, select, [contenteditable]:not([contenteditable='false'])");
+}
+
 /**
  * While `active` (scan mode), the input takes the focus back when it is lost to nothing (a tap on a
- * blank area) and when a layer above it (menu, dialog, HUD) closes, so that a keyboard-style scanner
- * always types into it. Returns the input's blur handler.
+ * blank area), when a control of its own screen (a bar, row or app-bar button; not a layer above
+ * the screen) takes it, and when a layer above it (menu, dialog, HUD) closes, so that a
+ * keyboard-style scanner always types into it and its Enter never presses a button. Returns the
+ * input's blur handler.
  */
 export function useScanFocusKeeper(
   input: RefObject<HTMLInputElement | null>,
   active: boolean,
 ): (event: FocusEvent<HTMLInputElement>) => void {
+  useEffect(() => {
+    const element = input.current;
+    if (!active || !element) return;
+    const document = element.ownerDocument;
+    const onFocusIn = (event: globalThis.FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof Element) || target === element || !isControl(target)) return;
+      const screen = element.closest("[data-route]");
+      if (screen?.contains(target)) element.focus({ preventScroll: true });
+    };
+    document.addEventListener("focusin", onFocusIn);
+    return () => document.removeEventListener("focusin", onFocusIn);
+  }, [active, input]);
+
   useEffect(() => {
     if (!active) return;
     let navigator: ReturnType<typeof appNavigator>;

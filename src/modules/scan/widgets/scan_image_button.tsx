@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { CSSProperties } from "react";
+import { tapKeepsFocus } from "../../../widgets/tap_focus";
 
 export interface ScanImageButtonProps {
   /** Asset path under "images/". */
@@ -44,7 +45,7 @@ export function ScanImageButton({
     );
   }
   return (
-    <ButtonBase aria-label={label} onClick={() => onPress()} sx={box}>
+    <ButtonBase aria-label={label} {...tapKeepsFocus} onClick={() => onPress()} sx={box}>
       {img}
     </ButtonBase>
   );

@@ -1,6 +1,6 @@
 import { QelDimens } from "../../../define/qel_dimens";
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
-import { closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
+import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
 import { CardLine } from "./card_line";
 import { CenteredCardLayout } from "./centered_card_layout";
 import { DialogCard } from "./dialog_card";
@@ -62,6 +62,9 @@ export function ScanSignListPerDialog({ orderNum, message, onConfirm, dismiss }:
 }
 
 /** Opens the notice on the navigator; returns its layer's handle. */
-export function showScanSignListPerDialog(fields: ScanSignListPerDialogFields): number {
-  return openCardDialog((dismiss) => <ScanSignListPerDialog {...fields} dismiss={dismiss} />);
+export function showScanSignListPerDialog(
+  fields: ScanSignListPerDialogFields,
+  options: CardDialogOptions = {},
+): number {
+  return openCardDialog((dismiss) => <ScanSignListPerDialog {...fields} dismiss={dismiss} />, options);
 }

@@ -118,12 +118,15 @@ describe("menu, hint and pin", () => {
     expect(placeholderFor(item)).toBe(hint);
   });
 
-  it("disables the other operate type while locked, and keeps that after the list empties", () => {
+  it("disables the other operate type while locked, and enables every entry once the list empties", () => {
     const { state } = mountField(scanByBill, true);
     expect(state.disabledKeys).toEqual(["scan_by_piece", "input_by_piece"]);
-    state.setProps({ items: standardScanTypeItems(), lockOperateType: false });
-    state.update(inputByBill);
+    state.setProps({ items: standardScanTypeItems(), lockOperateType: true });
     expect(state.disabledKeys).toEqual(["scan_by_piece", "input_by_piece"]);
+    state.setProps({ items: standardScanTypeItems(), lockOperateType: false });
+    expect(state.disabledKeys).toEqual([]);
+    state.update(inputByBill);
+    expect(state.disabledKeys).toEqual([]);
   });
 
   it("hands a menu choice to the owner when it decides", () => {

@@ -63,6 +63,7 @@ export class ScanTextFieldState {
       update: action,
       requestFocus: action,
       updatePinState: action,
+      setProps: action,
       changeText: action,
       pressPin: action,
       selectMenuItem: action,
@@ -82,10 +83,11 @@ export class ScanTextFieldState {
 
   /**
    * The owner's latest props, handed over after each render; the selection is kept (only `update`
-   * or a menu choice changes it).
+   * or a menu choice changes it). Once the owner's list is empty, every menu entry is enabled again.
    */
   setProps(props: ScanTextFieldProps): void {
     this._props = props;
+    if (!props.lockOperateType && this.disabledKeys.length > 0) this.disabledKeys = [];
   }
 
   /**

@@ -91,7 +91,7 @@ export class LoadLookup {
       for (const key of keys) {
         const texts = await this.c.life.settle(this._searchFromCache(key, value));
         hud?.dismiss();
-        for (const text of texts) await this._handleText(text, key);
+        for (const text of texts) this._handleText(text, key);
         if (this.sugMode) {
           if (this._isLatest()) this.c.setSugList([...this._result]);
         } else {
@@ -124,7 +124,7 @@ export class LoadLookup {
     return texts;
   }
 
-  private async _handleText(text: string, key: LoadLookupKey): Promise<void> {
+  private _handleText(text: string, key: LoadLookupKey): void {
     const row = ScanLoadModel.fromJson(expectObject(parseJson(text), "cache_content"));
     runInAction(() => {
       row.dialogType = cacheDialogType(key, this.code, this.operateType, row.dialogType);
@@ -142,8 +142,9 @@ export class LoadLookup {
     } else {
       return;
     }
-    // Stored before it is shown; a row merged into the listed one is stored too.
-    await this.c.life.settle(this.c.storeRow(row));
+    // Handed to the cache before it is shown (statements keep their call order); a row merged into
+    // the listed one is stored too.
+    this.c.storeRowLater(row);
   }
 
   /** The back-end search for a code the cache did not give. */
@@ -192,7 +193,7 @@ export class LoadLookup {
       if (c.isListed(row.order_num)) this.foundInList = true;
       else c.appendRows([row]);
       c.checkOrdersForSubmit(row, true);
-      await c.life.settle(c.storeRow(row));
+      c.storeRowLater(row);
     } else if (!c.isListed(row.order_num)) {
       c.appendRows([row]);
     }

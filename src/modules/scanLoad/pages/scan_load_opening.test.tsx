@@ -136,3 +136,21 @@ describe("host feedback", () => {
     expect(driver.voices()).toContain("扫码重复了");
   });
 });
+
+describe("the scan channel", () => {
+  it("is taken back when the loading screen is on top again", async () => {
+    const driver = await openLoading("toLoad");
+    await driver.open("scan/serialNum");
+    await driver.closeTop();
+    await driver.scan(demoOrder(1));
+    expect(driver.codes()).toEqual([demoOrder(1)]);
+  });
+
+  it("ends with the route: a scan after the close lists nothing and asks nothing", async () => {
+    const driver = await openLoading("toLoad");
+    await driver.closeTop();
+    const before = driver.host.backend.requests({}).length;
+    await driver.scan(demoOrder(12));
+    expect(driver.host.backend.requests({}).length).toBe(before);
+  });
+});

@@ -1,16 +1,14 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { appNavigator } from "../../../framework/navigation/app_navigator";
-import { useRouteScope } from "../../../framework/navigation/route_context";
+import { useCallback, useState } from "react";
+import { useOnTopAgain } from "../../../framework/navigation/use_on_top_again";
 import { useRouteController } from "../../../framework/registry/use_route_controller";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
-import { tapWithoutFocus } from "../../../widgets/tap_without_focus";
+import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";
 import { standardSortTypeItems } from "../../scan/model/time_sort_type_item";
 import { CameraScanAction } from "../../scan/pages/base_scan_page";
@@ -64,7 +62,7 @@ const BatchRow = observer(function BatchRow({ controller }: { controller: ScanLo
     <ButtonBase
       data-batch=""
       disableRipple
-      onMouseDown={tapWithoutFocus}
+      {...tapKeepsFocus}
       onClick={() => controller.onClickBatchNumWidget()}
       sx={{
         flex: "none",
@@ -98,22 +96,12 @@ const BatchRow = observer(function BatchRow({ controller }: { controller: ScanLo
 export const ScanLoadPage = observer(function ScanLoadPage() {
   useRouteController(ScanLoadCacheController);
   const controller = useRouteController(ScanLoadController);
-  const { handle } = useRouteScope();
   const [sortItems] = useState(standardSortTypeItems);
   const [sortChoice, setSortChoice] = useState(sortItems[0]);
   controller.onRepeatScan = showCheckSignOrderListResult;
   controller.onListFull = showFull;
   // On top again after another screen closed: take the host's scans back.
-  useEffect(
-    () =>
-      reaction(
-        () => appNavigator().topPage?.handle === handle,
-        (onTop) => {
-          if (onTop) controller.reinstallHandlers();
-        },
-      ),
-    [controller, handle],
-  );
+  useOnTopAgain(useCallback(() => controller.reinstallHandlers(), [controller]));
   const columns = controller.getListHeaderItems();
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>

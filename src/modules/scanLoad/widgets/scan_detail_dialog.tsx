@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { closeThen, type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
-import { PieceActionButton, PieceLinesDialog } from "../../scan/widgets/piece_lines_dialog";
+import { PieceActionButton } from "../../scan/widgets/piece_action_button";
+import { PieceLinesDialog } from "../../scan/widgets/piece_lines_dialog";
 import type { ScanLoadModel } from "../model/scan_load_model";
 import { loadPieceLines, pressLoadPiece } from "./load_piece_marks";
 
@@ -19,10 +20,9 @@ export interface ScanDetailDialogProps extends ScanDetailDialogFields {
   dismiss: DismissDialog;
 }
 
-const KIND_BUTTONS = {
-  1: { image: "images/ass_scan_clear.png", label: "取消装车" },
-  2: { image: "images/ass_scan_add_searial.png", label: "添加装车" },
-} as const;
+/** The line's button by its kind: none (loaded before), clear, add. */
+const KIND_ACTIONS = { 0: "none", 1: "remove", 2: "add" } as const;
+const KIND_LABELS = { add: "添加装车", remove: "取消装车" } as const;
 
 /** The pieces of one loading row: loaded or missing, where a piece scanned here can be taken off and a missing one added. */
 export const ScanDetailDialog = observer(function ScanDetailDialog({
@@ -39,11 +39,9 @@ export const ScanDetailDialog = observer(function ScanDetailDialog({
     status: line.loaded ? "已装车" : "缺失",
     action: (
       <PieceActionButton
-        button={
-          line.kind === 0
-            ? undefined
-            : { ...KIND_BUTTONS[line.kind], onPress: () => pressLoadPiece(model, line) }
-        }
+        action={KIND_ACTIONS[line.kind]}
+        labels={KIND_LABELS}
+        onPress={() => pressLoadPiece(model, line)}
       />
     ),
   }));

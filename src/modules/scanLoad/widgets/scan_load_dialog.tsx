@@ -8,7 +8,7 @@ import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { domTextMeasurer, type TextMeasurer, textLayoutCss } from "../../../widgets/qel_text_measurer";
 import { QelColors, qelFontFamily } from "../../../widgets/qel_theme";
-import { tapWithoutFocus } from "../../../widgets/tap_without_focus";
+import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { closeThen, type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
 import { CardLine } from "../../scan/widgets/card_line";
 import { CenteredCardLayout } from "../../scan/widgets/centered_card_layout";
@@ -59,7 +59,7 @@ function TextAction({
   return (
     <ButtonBase
       disableRipple
-      onMouseDown={tapWithoutFocus}
+      {...tapKeepsFocus}
       onClick={onPress}
       sx={{ flex: "none", height: "100%", padding: "0 10px", fontSize: 14, fontFamily: qelFontFamily }}
       style={{ color: qelColor(color) }}

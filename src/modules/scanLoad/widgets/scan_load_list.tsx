@@ -5,7 +5,7 @@ import { QelDimens } from "../../../define/qel_dimens";
 import { EventBus } from "../../../utility/eventbus";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
-import { tapWithoutFocus } from "../../../widgets/tap_without_focus";
+import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { wholeNumber } from "../../scan/model/json_fields";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
@@ -91,7 +91,7 @@ const LoadRow = observer(function LoadRow({
         <ButtonBase
           aria-label={icon.label}
           disableRipple
-          onMouseDown={tapWithoutFocus}
+          {...tapKeepsFocus}
           onClick={unjudged ? () => onDelete(row) : undefined}
           sx={{ width: SIDE_WIDTH, height: "100%" }}
         >
@@ -103,7 +103,7 @@ const LoadRow = observer(function LoadRow({
           <ButtonBase
             aria-label={row.order_num}
             disableRipple
-            onMouseDown={tapWithoutFocus}
+            {...tapKeepsFocus}
             onClick={() => {
               if (opensDialog(row)) onOpen(row);
             }}

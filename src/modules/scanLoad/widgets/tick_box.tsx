@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
-import { tapWithoutFocus } from "../../../widgets/tap_without_focus";
+import { tapKeepsFocus } from "../../../widgets/tap_focus";
 
 export const TICK_ON_IMAGE = "images/circle_img_selectChoose.png";
 export const TICK_OFF_IMAGE = "images/circle_img_selectDefault.png";
@@ -24,7 +24,7 @@ export function TickBox({ checked, label, onToggle, gap = 10 }: TickBoxProps) {
         aria-checked={checked}
         aria-label={label}
         disableRipple
-        onMouseDown={tapWithoutFocus}
+        {...tapKeepsFocus}
         onClick={onToggle}
         sx={{ flex: "none", width: 20, height: 20 }}
       >

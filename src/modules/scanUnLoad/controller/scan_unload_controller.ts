@@ -56,6 +56,7 @@ import { type LookupPlan, lookupPlan, matchingOrder, orderSearchQuery } from "..
 import { openPieceCount, selectPieces } from "../model/unload_pieces";
 import { orderListBody } from "../repository/scan_unload_bodies";
 import type { ScanUnLoadRepository } from "../repository/scan_unload_repository";
+import { onCommit } from "./scan_unload_commit";
 
 export const UNLOAD_TITLE = "卸车扫描";
 export const UNLOAD_COMMIT_TITLE = "确认卸车";
@@ -103,6 +104,12 @@ export class ScanUnLoadController implements Lifecycle {
   /** The line whose look-up started last. */
   scanCode: string | undefined = undefined;
   resultList: ScanUnloadResultModel[] = [];
+  /** Staging lists of the commit answer's groups. */
+  unloadGroups: ScanUnloadResultModel[] = [];
+  notAcceptGroups: ScanUnloadResultModel[] = [];
+  notLoadGroups: ScanUnloadResultModel[] = [];
+  /** The commit answer's "not_load" list as received. */
+  notLoadRaw: unknown[] = [];
   /** The row whose abnormality is being registered. */
   abnormalModel: ScanUnLoadModel | undefined = undefined;
   inputLineType = ScanInputLineType.online;
@@ -132,6 +139,10 @@ export class ScanUnLoadController implements Lifecycle {
   ) {
     makeObservable<ScanUnLoadController, "_setColumns" | "_restore" | "_select" | "_listOffline">(this, {
       resultList: observable.shallow,
+      unloadGroups: observable.shallow,
+      notAcceptGroups: observable.shallow,
+      notLoadGroups: observable.shallow,
+      notLoadRaw: observable.ref,
       inputLineType: observable,
       commitButtonTitle: observable,
       commitButtonStyle: observable,
@@ -375,6 +386,11 @@ export class ScanUnLoadController implements Lifecycle {
   onCloseDialog(row: ScanUnLoadModel): void {
     this.scanList = this.scanList.map((listed) => (listed.order_num === row.order_num ? row : listed));
     this._store(row);
+  }
+
+  /** The commit button: "确认卸车" sends the list, "确定" closes the view. */
+  onCommit(): void {
+    if (!this.closed) onCommit(this);
   }
 
   /** Opens the host's abnormality screen for the row (create, or modify its record). */

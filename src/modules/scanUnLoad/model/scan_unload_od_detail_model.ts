@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { type JsonMap, readText, readTextForm } from "../../scan/model/json_fields";
 
 /** One line of a result group: a waybill or a piece with its counts and message. */
@@ -17,6 +18,7 @@ export class ScanUnloadOdDetailModel {
   errmsg = "";
 
   constructor(init: Partial<ScanUnloadOdDetailModel> = {}) {
+    makeObservable(this, { errmsg: observable });
     Object.assign(this, init);
   }
 

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { expectObject } from "../../../platform/channel/json_shapes";
 import { type JsonMap, readBool, readInt, readList, readTextForm } from "../../scan/model/json_fields";
 import { ScanUnloadOdDetailModel } from "./scan_unload_od_detail_model";
@@ -7,20 +8,28 @@ import { ScanUnloadOdDetailModel } from "./scan_unload_od_detail_model";
  * lines and the state of its follow-up request. Fields a group made by hand leaves unset have no value.
  */
 export class ScanUnloadResultModel {
-  status: number | undefined;
+  status: number | undefined = undefined;
   /** The outcome is known: the lines show the outcome columns. */
-  showOn: boolean | undefined;
+  showOn: boolean | undefined = undefined;
   /** The follow-up request is still pending. */
-  unloading: boolean | undefined;
-  isExpanded: boolean | undefined;
+  unloading: boolean | undefined = undefined;
+  isExpanded: boolean | undefined = undefined;
   /** The title: the batch number or a fixed title. */
-  car_batch: string | undefined;
-  b_basic_id: string | undefined;
+  car_batch: string | undefined = undefined;
+  b_basic_id: string | undefined = undefined;
   od_list: ScanUnloadOdDetailModel[] = [];
   /** The key of the group's unload request. */
-  b_link_id: string | undefined;
+  b_link_id: string | undefined = undefined;
 
+  /** The fields a follow-up answer or a header tap changes are observable; the result view redraws. */
   constructor(init: Partial<ScanUnloadResultModel> = {}) {
+    makeObservable(this, {
+      status: observable,
+      showOn: observable,
+      unloading: observable,
+      isExpanded: observable,
+      od_list: observable.shallow,
+    });
     Object.assign(this, init);
   }
 

@@ -1,0 +1,123 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openModule } from "./harness";
+
+const yd = (id: number) => `YD2026123${String(id).padStart(4, "0")}`;
+const moduleFrame = (page: Page) => page.locator("#module");
+const topPage = (page: Page) => page.locator("#module [data-route]:last-of-type");
+const rows = (page: Page) => topPage(page).locator("[data-scan-row]");
+const feedRoutes = (page: Page) =>
+  page.evaluate(() =>
+    window.simHost
+      .calls({ channel: "qelvane.navigation/nav", method: "route" })
+      .map((c) => (c.args as { route: string }).route),
+  );
+
+/** Opens the sign-off screen over the home page with a fresh host; `kv` is stored first. */
+async function openSign(page: Page, kv: Record<string, string> = {}): Promise<void> {
+  await openModule(page);
+  await page.evaluate((entries) => {
+    window.simHost.reset();
+    for (const [k, v] of Object.entries(entries)) window.simHost.kv.set(k, v);
+    window.simHost.pushRoute("scan/multiSign");
+  }, kv);
+  await expect(topPage(page)).toHaveAttribute("data-route", "scan/multiSign");
+  // The columns come once the back end's settings are stored.
+  await expect(topPage(page).locator("[data-header-cell]")).toHaveCount(4);
+}
+
+async function scan(page: Page, text: string, count: number): Promise<void> {
+  await page.evaluate((t) => window.simHost.scan(t), text);
+  await expect(rows(page)).toHaveCount(count);
+}
+
+test("a whole sign-off road: scan, 签收, the host's confirmation answered from the host panel", async ({
+  page,
+}) => {
+  await openSign(page);
+  await scan(page, `${yd(1)}\nQ2002`, 2);
+  await expect(rows(page).nth(1)).toHaveAttribute("data-code", yd(2));
+  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
+  await expect.poll(() => feedRoutes(page)).toEqual(["scan/confirmScanSign"]);
+  await page.locator("#host-panel").getByRole("button", { name: "确认签收 (signResult)" }).click();
+  await expect(rows(page)).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.simHost.backend.requests({ path: "/api/Table/Search/orderList" }).length),
+    )
+    .toBe(2);
+});
+
+test("a refusal is marked; 继续签收 asks and opens the confirmation again without a request", async ({
+  page,
+}) => {
+  await openSign(page);
+  await scan(page, `${yd(1)}\n${yd(5)}`, 2);
+  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
+  await expect(rows(page).nth(1)).toHaveAttribute("data-state", "error");
+  await expect(rows(page).nth(1)).toContainText("到付运费未结清，不能签收");
+  await moduleFrame(page).getByRole("button", { name: "继续签收" }).click();
+  await expect(moduleFrame(page)).toContainText("继续签收只能签收没问题的运单/货物,是否继续");
+  await moduleFrame(page).locator("[data-layer]").getByRole("button", { name: "继续签收" }).click();
+  await expect.poll(() => feedRoutes(page)).toEqual(["scan/confirmScanSign"]);
+  expect(
+    await page.evaluate(() => window.simHost.backend.requests({ path: "/api/Order/Sign/scanSign" }).length),
+  ).toBe(1);
+});
+
+test("columns: the middle part is as wide as its columns and the header follows its sideways scroll", async ({
+  page,
+}) => {
+  await openSign(page);
+  await scan(page, `${yd(1)}\n${yd(3)}\n${yd(6)}`, 3);
+  await page.evaluate(() => window.simHost.invoke("qelvane.scan/abnormalResult", "signAbnormalResult", "{}"));
+  await rows(page).nth(1).getByRole("button", { name: "登记异常" }).click();
+  await page.evaluate(() =>
+    window.simHost.invoke("qelvane.scan/abnormalResult", "signAbnormalResult", '{"abnormal_id":["8801"]}'),
+  );
+  await expect(rows(page).nth(1)).toHaveAttribute("data-abnormal", "8801");
+  const middle = rows(page).first().locator('[data-row-part="middle"]');
+  expect((await middle.boundingBox())?.width).toBe(450);
+  await page.screenshot({ path: "/tmp/sign_list.png" });
+  const list = topPage(page).locator("[data-sign-list]");
+  await list.evaluate((el) => {
+    el.scrollLeft = 120;
+  });
+  const strip = topPage(page).locator("[data-header-strip]");
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(120);
+  const headerCell = await topPage(page).locator('[data-header-cell="货名"]').boundingBox();
+  const rowCell = await rows(page).first().locator('[data-cell="g_name"]').boundingBox();
+  expect(Math.round(headerCell?.x ?? -1)).toBe(Math.round(rowCell?.x ?? -2));
+  // The side parts stay in place while the middle scrolls.
+  const left = await rows(page).first().locator('[data-row-part="left"]').boundingBox();
+  const frame = await moduleFrame(page).boundingBox();
+  expect(Math.round(left?.x ?? -1)).toBe(Math.round(frame?.x ?? -2));
+  await page.screenshot({ path: "/tmp/sign_list_scrolled.png" });
+});
+
+test("an edit in the piece list survives a tap beside the dialog and a reopen", async ({ page }) => {
+  await openSign(page, {
+    ScanSignTypeItem: JSON.stringify({
+      operateType: "1",
+      inputType: "0",
+      value: "按件扫描",
+      key: "scan_by_piece",
+    }),
+  });
+  await scan(page, "Q2001-1", 1);
+  await rows(page).first().getByRole("button", { name: "明细" }).click();
+  const line = moduleFrame(page).locator(`[data-piece-line="${yd(1)}002"]`);
+  await line.getByRole("button", { name: "标记签收" }).click();
+  await expect(line).toContainText("已签收");
+  const frame = await moduleFrame(page).boundingBox();
+  await page.mouse.click((frame?.x ?? 0) + 10, (frame?.y ?? 0) + (frame?.height ?? 0) - 10);
+  await expect(moduleFrame(page).locator("[data-layer]")).toHaveCount(0);
+  await rows(page).first().getByRole("button", { name: "明细" }).click();
+  await expect(moduleFrame(page).locator(`[data-piece-line="${yd(1)}002"]`)).toContainText("已签收");
+  await page.mouse.click((frame?.x ?? 0) + 10, (frame?.y ?? 0) + (frame?.height ?? 0) - 10);
+  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.simHost.backend.requests({ path: "/api/Order/Sign/scanSign" })[0]?.req),
+    )
+    .toBe(`{"scan_type":"1","scan_num":["Q2001-1","${yd(1)}002"]}`);
+});

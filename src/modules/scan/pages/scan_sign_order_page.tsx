@@ -1,0 +1,576 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { QelUser } from "../../../define/qel_user_manage";
+import { NetTask } from "../../../internet/nettask";
+import { reqFields } from "../../../internet/req_fields";
+import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
+import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
+import {
+  QelSingleSelectChannel,
+  type SingleSelectChoice,
+} from "../../../platform/channel/qel_single_select_channel";
+import { KV } from "../../../platform/kv/kv";
+import { isIOS } from "../../../platform/os";
+import { EventBus } from "../../../utility/eventbus";
+import { fireAndReport } from "../../../utility/fire_and_report";
+import { writeJson } from "../../../utility/json_text";
+import { Logger } from "../../../utility/logger";
+import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
+import { QelButtonStyle } from "../../../widgets/qel_button";
+import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
+import { QelRouters } from "../../common/qel_routers";
+import { listColumnsFromSettings, orderNumColumnOnly } from "../model/list_columns";
+import type { ScanDataModel } from "../model/scan_data_model";
+import { ScanDialogType } from "../model/scan_dialog_type";
+import { inputLineTypeText, ScanInputLineType } from "../model/scan_input_line_type";
+import type { ScanListHeaderModel } from "../model/scan_list_header_model";
+import { ScanOperateType } from "../model/scan_operate_type";
+import { ScanStoreKeys } from "../model/scan_store_keys";
+import { ScanType } from "../model/scan_type";
+import { standardScanTypeItems } from "../model/scan_type_item";
+import { showListCommonDialog } from "../widgets/list_common_dialog";
+import { showListDetailDialog } from "../widgets/list_detail_dialog";
+import { showListPlusDialog } from "../widgets/list_plus_dialog";
+import { showScanSignListPerDialog } from "../widgets/scan_sign_list_per_dialog";
+import { ScanSignOrderBottomBar, ScanSignOrderList } from "../widgets/scan_sign_order_list";
+import { BaseScanPage, SettingsAction } from "./base_scan_page";
+import { abnormalIdOfResult, storesAbnormalRow } from "./scan_sign_order_abnormal";
+import { cachedSignOrder, downloadSignOrderList, findSignOrderInCache } from "./scan_sign_order_list_cache";
+import {
+  BACKEND_SEARCH_MESSAGE,
+  CACHE_SEARCH_MESSAGE,
+  cacheHitDialogType,
+  decideSignScan,
+  isIgnoredCode,
+  isOfflineRepeat,
+  isSignListFull,
+  OFFLINE_REPEAT_MESSAGE,
+  ORDER_NOT_FOUND_MESSAGE,
+  offlineSignRow,
+  SIGN_REPEAT_MESSAGE,
+  SIGN_ROW_LIMIT_MESSAGE,
+  signLookupPlan,
+} from "./scan_sign_order_lookup";
+import { markRefused, refusalMarks } from "./scan_sign_order_refusals";
+import {
+  confirmSignRoute,
+  type HostRoute,
+  readSignReply,
+  SIGN_ABNORMAL_LOOKUP_PATH,
+  SIGN_FIELD_SETTINGS_PATH,
+  SIGN_ORDER_SEARCH_PATH,
+  SIGN_PATH,
+  searchReplyOrders,
+  signAbnormalLookupBody,
+  signAbnormalRoute,
+  signFieldSettingsBody,
+  signOrderSearchBody,
+  signRequestBody,
+  signRequestCodes,
+  takeLabelledCodesAsScanned,
+} from "./scan_sign_order_requests";
+
+/** Key-value keys of the sign-off screen. */
+export const SIGN_LINE_TYPE_KEY = "5eeb6c54e29e153c";
+export const SIGN_FIELD_SETTINGS_KEY = "df6233a6a2bcc259";
+/** Event-bus name: the settings screen saved a list's columns. */
+export const FIELD_SETTING_SAVED = "onFieldSettingSaved";
+
+export const SIGN_TITLE = "签收";
+export const CONTINUE_SIGN_TITLE = "继续签收";
+export const ROWS_PRESENT_MESSAGE = "已存在扫描数据，请先清空列表数据";
+export const NO_PIECE_CODE_MESSAGE = "请先输入货物流水号";
+
+const SETTINGS_CHOICES: SingleSelectChoice[] = [
+  { key: "change", show: "切换扫描方式" },
+  { key: "set", show: "列表字段设置" },
+];
+const LINE_TYPE_CHOICES: SingleSelectChoice[] = [
+  { key: "offline", show: "离线扫描" },
+  { key: "online", show: "在线扫描" },
+];
+
+/** The stored line mode: "0" offline, "1" online, nothing or "" online; any other text keeps `current`. */
+export function storedLineType(text: string | undefined, current: ScanInputLineType): ScanInputLineType {
+  if (text === undefined || text === "" || text === "1") return ScanInputLineType.online;
+  if (text === "0") return ScanInputLineType.offline;
+  return current;
+}
+
+/**
+ * The sign-off screen: codes are looked up in the downloaded order list and the back end (online) or
+ * listed as they are (offline), sent in one sign request, and the host's confirmation screen finishes
+ * the signing.
+ */
+export class ScanSignOrderPage extends BaseScanPage {
+  readonly tag = "ScanSignOrderPage";
+  readonly eventBus = EventBus.shared;
+  commitButtonTitle = SIGN_TITLE;
+  commitButtonStyle: QelButtonStyle = QelButtonStyle.btnDefault;
+  /** The "data" of the last partly refused sign reply, handed to the confirmation again by "继续签收". */
+  signedData: unknown[] = [];
+  /** The row whose abnormality registration was started last. */
+  abnormalModel: ScanDataModel | undefined;
+  /** The code handed to the last online search. */
+  scanCode: string | undefined;
+  /** The list's columns, in order. */
+  headerItems: ScanListHeaderModel[] = orderNumColumnOnly();
+
+  /** A sign request is under way: the commit button does nothing meanwhile. */
+  private _signing = false;
+  /** The rows that gave codes to the last answered sign request; "signResult" takes exactly these away. */
+  private _signedRows: ScanDataModel[] | undefined;
+  /** Back-end look-ups whose answer has not come yet; the host spinner closes when the last one ends. */
+  private _searches = 0;
+
+  constructor() {
+    super({
+      scanType: ScanType.signOrder,
+      title: "签收扫码",
+      scanTypeKey: ScanStoreKeys.signTypeItem,
+      pinKey: ScanStoreKeys.signPinState,
+      restoresRows: true,
+      scanTypeItems: standardScanTypeItems(),
+      scanModesOnIOS: true,
+    });
+    makeObservable<ScanSignOrderPage, "_setLineType" | "_takeColumns" | "_append">(this, {
+      inputLineType: observable,
+      commitButtonTitle: observable,
+      commitButtonStyle: observable,
+      headerItems: observable.ref,
+      setCommitButton: action,
+      _setLineType: action,
+      _takeColumns: action,
+      _append: action,
+    });
+  }
+
+  // ---- opening ----
+
+  /**
+   * Starts the line mode, the order list and the stored scan type together; scans wait for the line
+   * mode and the scan type (and then the stored rows of that line mode), however those steps end.
+   */
+  override prepareData(): Promise<unknown> {
+    const state = this.state;
+    const unsubscribe = this.eventBus.on(FIELD_SETTING_SAVED, () => {
+      if (!state.closed) state.launch(() => this._getSignScanFieldSettings());
+    });
+    state.life.onClose(unsubscribe);
+    const lineType = this._getSignScanType();
+    state.launch(() => lineType);
+    state.launch(() => this._requestOrderList());
+    const scanType = state.restoreScanTypeItem(ScanStoreKeys.signTypeItem);
+    return Promise.allSettled([lineType, scanType]);
+  }
+
+  override rowGrouping(): string {
+    return inputLineTypeText(this.inputLineType);
+  }
+
+  override buildActions() {
+    return [<SettingsAction key="settings" onPress={() => this.state.launch(() => this.clickSet())} />];
+  }
+
+  /** The stored line mode; online, the columns come from the stored settings and again from the back end's. */
+  private async _getSignScanType(): Promise<void> {
+    const life = this.state.life;
+    this._takeColumns(orderNumColumnOnly());
+    const text = await life.settle(KV.getString(SIGN_LINE_TYPE_KEY));
+    this._setLineType(storedLineType(text, this.inputLineType));
+    if (this.inputLineType === ScanInputLineType.offline) return;
+    this.state.launch(() => this._getInitData());
+    this.state.launch(() => this._getSignScanFieldSettings());
+  }
+
+  private _setLineType(type: ScanInputLineType): void {
+    this.inputLineType = type;
+    if (type === ScanInputLineType.offline) this.headerItems = orderNumColumnOnly();
+  }
+
+  private _takeColumns(columns: ScanListHeaderModel[]): void {
+    this.headerItems = columns;
+  }
+
+  /** The company's columns from the back end, stored, then shown. */
+  private async _getInitData(): Promise<void> {
+    const life = this.state.life;
+    const response = await life.settle(
+      NetTask.shared.get(SIGN_FIELD_SETTINGS_PATH, reqFields(signFieldSettingsBody())),
+    );
+    if (response.errno !== 0) {
+      QelHudChannel.show(response.errmsg ?? "");
+      return;
+    }
+    const settings = response.res?.field_settings;
+    if (settings === undefined) return;
+    await life.settle(KV.setString(SIGN_FIELD_SETTINGS_KEY, writeJson(settings)));
+    await this._getSignScanFieldSettings();
+  }
+
+  /** The columns of the stored field settings; nothing readable stored keeps the current ones. */
+  private async _getSignScanFieldSettings(): Promise<void> {
+    const text = await this.state.life.settle(KV.getString(SIGN_FIELD_SETTINGS_KEY));
+    const columns = listColumnsFromSettings(text);
+    if (columns) this._takeColumns(columns);
+  }
+
+  /** Downloads the order list (once the user's id is known) and caches it. */
+  private async _requestOrderList(): Promise<void> {
+    const response = await this.state.life.settle(downloadSignOrderList());
+    if (response.errno !== 0) QelHudChannel.show(response.errmsg ?? "");
+  }
+
+  // ---- "设置" ----
+
+  /** "设置": the line-mode switch and, online, the list-field settings. */
+  async clickSet(): Promise<void> {
+    const state = this.state;
+    const online = this.inputLineType === ScanInputLineType.online;
+    if (!online && state.items.length > 0) {
+      QelHudChannel.show(ROWS_PRESENT_MESSAGE);
+      return;
+    }
+    const choices = online ? SETTINGS_CHOICES : SETTINGS_CHOICES.slice(0, 1);
+    const answer = await state.life.settle(QelSingleSelectChannel.showSingleSelectView(choices));
+    if (answer.key === "set") QelRouters.openSettingsPage(SIGN_FIELD_SETTINGS_KEY);
+    else if (answer.key === "change") await this._changeSettings();
+  }
+
+  private async _changeSettings(): Promise<void> {
+    const current = this.inputLineType === ScanInputLineType.online ? "online" : "offline";
+    const answer = await this.state.life.settle(
+      QelSingleSelectChannel.showSingleSelectView(LINE_TYPE_CHOICES, current),
+    );
+    if (answer.key === "online") await this._setSignScanType(ScanInputLineType.online);
+    else if (answer.key === "offline") await this._setSignScanType(ScanInputLineType.offline);
+  }
+
+  /**
+   * Stores the chosen line mode, then switches to it; the listed rows stay listed and are stored again
+   * under the new mode's grouping text, so that they come back when the screen opens in that mode.
+   */
+  private async _setSignScanType(type: ScanInputLineType): Promise<void> {
+    await this.state.life.settle(KV.setString(SIGN_LINE_TYPE_KEY, inputLineTypeText(type)));
+    this._setLineType(type);
+    for (const row of this.state.items) this.saveToDB(row);
+    if (type === ScanInputLineType.online) await this._getSignScanFieldSettings();
+  }
+
+  // ---- scans ----
+
+  private _operateType(): ScanOperateType {
+    return this.state.scanTypeItem?.operateType ?? ScanOperateType.byBill;
+  }
+
+  override onScanFilterd(code: string): void {
+    if (isIgnoredCode(code)) return;
+    if (this.inputLineType === ScanInputLineType.offline) this._listOffline(code);
+    else this.state.launch(() => this._doSearch(code));
+  }
+
+  /** Offline: the code is listed as a waybill number unless a listed row has it already. */
+  private _listOffline(code: string): void {
+    const row = offlineSignRow(code, Date.now());
+    Logger.qelLog(row.toJson());
+    if (isOfflineRepeat(this.state.items, code)) {
+      this._refuse(OFFLINE_REPEAT_MESSAGE);
+      return;
+    }
+    this.saveToDB(row);
+    this._append(row);
+  }
+
+  /** A host HUD and the same words spoken. */
+  private _refuse(message: string): void {
+    QelHudChannel.show(message);
+    this.state.playVoice(message);
+  }
+
+  /** Online: the order-list cache first, then the back end. */
+  private async _doSearch(code: string): Promise<void> {
+    const operateType = this._operateType();
+    this.scanCode = code;
+    if (await this._loopInSearchItemList(code, operateType)) return;
+    await this._requestAppScanOrderList(code, operateType);
+  }
+
+  /**
+   * The cache search with its wait HUD, which closes by its own handle at the first key's answer or
+   * however the search ends; true when the cache knew the code (listed, or refused by the limit).
+   */
+  private async _loopInSearchItemList(code: string, operateType: ScanOperateType): Promise<boolean> {
+    const life = this.state.life;
+    const plan = signLookupPlan(code, operateType);
+    const hud = new QeLoadingHUD();
+    hud.showLoading(CACHE_SEARCH_MESSAGE);
+    let hit: Awaited<ReturnType<typeof findSignOrderInCache>>;
+    try {
+      const uid = await life.settle(QelUser.shareInstance.whenUid());
+      hit = await life.settle(findSignOrderInCache(plan, uid, () => hud.dismiss()));
+    } finally {
+      hud.dismiss();
+    }
+    if (!hit) return false;
+    const order = cachedSignOrder(hit.content, Date.now(), cacheHitDialogType(operateType, hit.key, code));
+    if (isSignListFull(this.state.items.length)) this._refuse(SIGN_ROW_LIMIT_MESSAGE);
+    else this.handleData(order, code, operateType);
+    return true;
+  }
+
+  /** The back-end look-up; the host spinner stays while any look-up is in flight. */
+  private async _requestAppScanOrderList(code: string, operateType: ScanOperateType): Promise<void> {
+    this._searches += 1;
+    QelHudChannel.loading(BACKEND_SEARCH_MESSAGE);
+    let response: Awaited<ReturnType<typeof NetTask.shared.get>>;
+    try {
+      response = await NetTask.shared.get(SIGN_ORDER_SEARCH_PATH, reqFields(signOrderSearchBody(code)));
+    } finally {
+      this._searches -= 1;
+      if (this._searches === 0) QelHudChannel.dismiss();
+    }
+    if (this.state.closed) return;
+    Logger.qelLog(response.errmsg);
+    if (response.errno !== 0) {
+      QelHudChannel.show(response.errmsg ?? "");
+      return;
+    }
+    const orders = searchReplyOrders(response.res, code, operateType);
+    if (orders.length === 0) {
+      QelHudChannel.show(ORDER_NOT_FOUND_MESSAGE);
+      return;
+    }
+    for (const order of orders) {
+      if (isSignListFull(this.state.items.length)) {
+        this._refuse(SIGN_ROW_LIMIT_MESSAGE);
+        return;
+      }
+      this.handleData(order, code, operateType);
+    }
+  }
+
+  /** The found order either gets the code on its listed row or is listed with it. */
+  handleData(order: ScanDataModel, code: string, operateType: ScanOperateType = this._operateType()): void {
+    const decision = decideSignScan(this.state.items, order, code, operateType);
+    switch (decision.kind) {
+      case "list":
+        runInAction(() => {
+          order.sign_scan_sn_byUser = [...(order.sign_scan_sn_byUser ?? []), code];
+        });
+        this.saveToDB(order);
+        this._append(order);
+        return;
+      case "addPiece":
+        runInAction(() => {
+          decision.row.sign_scan_sn_byUser = [...(decision.row.sign_scan_sn_byUser ?? []), code];
+        });
+        this.saveToDB(decision.row);
+        return;
+      case "repeat":
+        this._refuse(SIGN_REPEAT_MESSAGE);
+        if (decision.store) this.saveToDB(decision.row);
+    }
+  }
+
+  /** New rows go to the end of the list, whatever the sort choice. */
+  private _append(row: ScanDataModel): void {
+    this.state.items.push(row);
+  }
+
+  /** Stores the row under the line mode in force, replacing its earlier stored copy. */
+  saveToDB(row: ScanDataModel): void {
+    const state = this.state;
+    fireAndReport(state.scanService.insert(this.scanType, row.order_num ?? "", row, this.rowGrouping()));
+    Logger.qelLog(row.toJson());
+  }
+
+  // ---- commit ----
+
+  setCommitButton(title: string, style: QelButtonStyle): void {
+    this.commitButtonTitle = title;
+    this.commitButtonStyle = style;
+  }
+
+  /** "清空": asks, then clears the rows and their stored copies and resets the commit button. */
+  onClear(): void {
+    const state = this.state;
+    void new QelSimpleDialog("提示", ["您确定要清空吗？"], ["取消", "确定"], (index) => {
+      if (index !== 1 || state.closed) return;
+      state.clear();
+      this._signedRows = undefined;
+      this.setCommitButton(SIGN_TITLE, QelButtonStyle.btnDefault);
+    }).show();
+  }
+
+  /** The commit button: a notice for an empty list, the "继续签收" question, or the sign request. */
+  async onCommit(): Promise<void> {
+    if (this._signing) return;
+    const state = this.state;
+    const operateType = this._operateType();
+    if (state.items.length === 0) {
+      const what = operateType === ScanOperateType.byBill ? "查单号" : "货物流水号";
+      await new QelSimpleDialog("操作提醒", [`请先扫描/输入${what}`], ["我知道了"]).show();
+      return;
+    }
+    if (this.commitButtonTitle === CONTINUE_SIGN_TITLE) {
+      showListCommonDialog(
+        { onCancel: () => {}, onContinue: () => this.onContinue() },
+        { barrierDismissible: true },
+      );
+      return;
+    }
+    await this._submitData(operateType);
+  }
+
+  private async _submitData(operateType: ScanOperateType): Promise<void> {
+    const state = this.state;
+    const lineType = this.inputLineType;
+    const rows = [...state.items];
+    if (lineType === ScanInputLineType.online && operateType === ScanOperateType.byBill) {
+      runInAction(() => takeLabelledCodesAsScanned(rows));
+    }
+    const codes = signRequestCodes(rows, lineType, operateType);
+    if (codes.length === 0) {
+      QelHudChannel.show(NO_PIECE_CODE_MESSAGE);
+      return;
+    }
+    const sent = rows.filter((row) => signRequestCodes([row], lineType, operateType).length > 0);
+    await this._requestScanSign(codes, sent, lineType, operateType);
+  }
+
+  /** One sign request; its reply marks the refused rows and opens the host's confirmation. */
+  private async _requestScanSign(
+    codes: string[],
+    sent: ScanDataModel[],
+    lineType: ScanInputLineType,
+    operateType: ScanOperateType,
+  ): Promise<void> {
+    const state = this.state;
+    this._signing = true;
+    let response: Awaited<ReturnType<typeof NetTask.shared.post>>;
+    try {
+      response = await state.life.settle(
+        NetTask.shared.post(SIGN_PATH, reqFields(signRequestBody(codes, operateType))),
+      );
+    } finally {
+      this._signing = false;
+    }
+    if (response.errno !== 0) {
+      QelHudChannel.show(response.errmsg ?? "");
+      return;
+    }
+    const reply = readSignReply(response.res);
+    this._signedRows = sent;
+    for (const mark of refusalMarks(state.items, reply.failedDetail, lineType, operateType)) {
+      runInAction(() => markRefused(mark));
+      fireAndReport(state.scanService.delete(this.scanType, mark.row.order_num ?? ""));
+    }
+    switch (reply.outcome) {
+      case "nothingSigned":
+        this.setCommitButton(SIGN_TITLE, QelButtonStyle.btnDisable);
+        return;
+      case "signed":
+        this._openHostRoute(confirmSignRoute(reply.data, state.pinState));
+        return;
+      case "partlySigned":
+        this.signedData = reply.data;
+        this.setCommitButton(CONTINUE_SIGN_TITLE, QelButtonStyle.btnDefault);
+    }
+  }
+
+  /** "继续签收": the confirmation opens again with what the last partly refused reply signed. */
+  onContinue(): void {
+    this._openHostRoute(confirmSignRoute(this.signedData, this.state.pinState));
+  }
+
+  private _openHostRoute({ route, title, query }: HostRoute): void {
+    fireAndReport(QelNavigationChannel.route(route, title, query));
+  }
+
+  /**
+   * The host's confirmation is done: the rows of the last sign request leave the list and the cache
+   * (rows listed after it stay); with no request remembered the whole list goes. Then the order list
+   * is downloaded again.
+   */
+  override handleScanSignResult(): void {
+    const state = this.state;
+    const signed = this._signedRows;
+    this._signedRows = undefined;
+    if (signed) state.removeItems(signed.filter((row) => state.items.includes(row)));
+    else state.clear();
+    this.signedData = [];
+    this.setCommitButton(SIGN_TITLE, QelButtonStyle.btnDefault);
+    state.launch(() => this._requestOrderList());
+  }
+
+  // ---- abnormality ----
+
+  /** Opens the host's abnormality screen of the row and sends the look-up beside it. */
+  registerAbnormal(row: ScanDataModel): void {
+    this.abnormalModel = row;
+    this._openHostRoute(signAbnormalRoute(row));
+    fireAndReport(
+      NetTask.shared.post(SIGN_ABNORMAL_LOOKUP_PATH, reqFields(signAbnormalLookupBody(row.order_num ?? ""))),
+    );
+  }
+
+  /** The host registered the abnormality: the row keeps its id and, while listed and not refused, is stored again. */
+  override handleScanSignAbnormalResult(text: string): void {
+    const row = this.abnormalModel;
+    const id = abnormalIdOfResult(text);
+    if (!row || id === undefined) return;
+    runInAction(() => {
+      row.abnormalId = id;
+    });
+    if (storesAbnormalRow(this.state.items, row)) this.saveToDB(row);
+  }
+
+  // ---- list ----
+
+  /** A tap on a row's order number (online only): its detail dialog, which a tap beside it closes. */
+  openDialog(row: ScanDataModel): void {
+    if (this.inputLineType !== ScanInputLineType.online) return;
+    const register = (model: ScanDataModel) => this.registerAbnormal(model);
+    const closed = () => this.onCloseDialog(row);
+    switch (row.dialogType ?? ScanDialogType.signed) {
+      case ScanDialogType.list:
+        showListDetailDialog(
+          { model: row, onRegisterAbnormal: register, onClose: () => {} },
+          { barrierDismissible: true, onClosed: closed },
+        );
+        return;
+      case ScanDialogType.plus:
+        showListPlusDialog(
+          { model: row, onRegisterAbnormal: register, onClose: () => {} },
+          { barrierDismissible: true, onClosed: closed },
+        );
+        return;
+      case ScanDialogType.signed:
+        showScanSignListPerDialog(
+          { orderNum: row.order_num ?? "", onConfirm: () => {} },
+          { barrierDismissible: true },
+        );
+    }
+  }
+
+  /** A detail dialog closed (however): its row, whose marks it may have changed, is stored while listed. */
+  onCloseDialog(row: ScanDataModel): void {
+    if (!this.state.closed && this.state.items.includes(row)) this.saveToDB(row);
+  }
+
+  /** A tap on the remove icon of a row without a result. */
+  removeRow(row: ScanDataModel): void {
+    const index = this.state.items.indexOf(row);
+    if (index >= 0) this.state.deleteItem(index);
+  }
+
+  buildChildren() {
+    return [
+      <div key="gap" style={{ height: 10, flex: "none" }} />,
+      <ScanSignOrderList key="list" page={this} />,
+    ];
+  }
+
+  buildBottomWidget() {
+    return <ScanSignOrderBottomBar page={this} iosSafeArea={isIOS()} />;
+  }
+}
