@@ -553,3 +553,31 @@ describe("the list", () => {
     expect([driver.codes(), await storedCodes(), counters(driver)]).toEqual([[], [], ["0", "0"]]);
   });
 });
+
+describe("piece dialogs on the screen", () => {
+  it.each(["关闭", "登记异常"])(
+    "an edit of the piece counter closed by %s is stored and survives a reopen",
+    async (close) => {
+      const driver = await openLoading("arriveLoad", withType("scanByPiece"));
+      await driver.scan(demoOrder(9));
+      await driver.tapRow(0, demoOrder(9));
+      await driver.tap("增加一件");
+      await driver.tap(close);
+      await driver.closeTop();
+      await driver.open(LOADING_ROUTE);
+      expect((await storedLoadRows())[0]?.json.sign_scan_sn_byUser).toEqual([demoOrder(9), demoQuery(9)]);
+      await driver.tapRow(0, demoOrder(9));
+      expect(driver.dialogText()).toContain("未装车1");
+    },
+  );
+
+  it("an edit of the detail dialog closed by 返回 is stored; its clear takes out the code the row holds", async () => {
+    const driver = await openLoading("toLoad", withType("scanByPiece"));
+    await driver.scan(`${demoQuery(1)}-1`);
+    await driver.tapRow(0, demoOrder(1));
+    await driver.press(driver.topLayerOrPage().querySelector('[aria-label="添加装车"]') as HTMLElement);
+    await driver.press(driver.topLayerOrPage().querySelector('[aria-label="取消装车"]') as HTMLElement);
+    await driver.tap("返回");
+    expect((await storedLoadRows())[0]?.json.sign_scan_sn_byUser).toEqual([`${demoOrder(1)}002`]);
+  });
+});
