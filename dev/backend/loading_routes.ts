@@ -108,7 +108,8 @@ const scanComplete: RouteHandler = (request, data) => {
   const entries = maps(req?.load_od_link_detail);
   if (!isSubmit(req) || !entries) return refusal(BAD_REQUEST, "参数错误");
   const { failed_detail, accepted, success_id } = judge(data, entries, "refuseLoad");
-  for (const [order, entry] of accepted) load(order, entry);
+  // A submit with refusals is a check: nothing is loaded, and "success_id" names what may go again.
+  if (failed_detail.length === 0) for (const [order, entry] of accepted) load(order, entry);
   const batch = text(req?.b_link_id) ?? "7099";
   const known = demoBatchNumbers[batch] ?? { carBatch: "PC20261220099", bBasicId: "7199" };
   return ok({
@@ -148,7 +149,8 @@ const transHandle: RouteHandler = (request, data) => {
   if (!isSubmit(req) || !orders || !isPlainObject(req?.com) || !isPlainObject(req?.truckForm))
     return refusal(BAD_REQUEST, "参数错误");
   const { failed_detail, accepted, success_id } = judge(data, orders, "refuseTransfer");
-  for (const [order, entry] of accepted) load(order, { num: entry.point_trans_n });
+  if (failed_detail.length === 0)
+    for (const [order, entry] of accepted) load(order, { num: entry.point_trans_n });
   return ok({ failed_detail, success_id });
 };
 

@@ -18,6 +18,7 @@ export const QelColors = {
   divider: 0x1f000000,
   /** Default text colour of dialogs (87 % black). */
   body: 0xdd000000,
+  black: 0xff000000,
   red: 0xfff44336,
   blue: 0xff2196f3,
   lightGrey: 0xffeeeeee,

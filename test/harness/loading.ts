@@ -56,3 +56,18 @@ export const SCAN_TYPES = {
   scanByPiece: storedScanType("按件扫描", "scan_by_piece", "1", "0"),
   inputByPiece: storedScanType("按件输入", "input_by_piece", "1", "1"),
 } as const;
+
+/** The titles of the suggestion panel's lines, top to bottom. */
+export const sugOffers = (driver: ModuleDriver): string[] =>
+  [...driver.frame.ownerDocument.querySelectorAll<HTMLElement>("[data-qel-sug-panel] [data-sug-title]")].map(
+    (e) => e.textContent ?? "",
+  );
+
+/** Taps the suggestion line titled `title`; throws naming it when there is none. */
+export async function pickSug(driver: ModuleDriver, title: string): Promise<void> {
+  const line = [...driver.frame.ownerDocument.querySelectorAll<HTMLElement>("[data-sug-line]")].find(
+    (e) => e.querySelector("[data-sug-title]")?.textContent === title,
+  );
+  if (!line) throw new Error(`no suggestion "${title}" (offered: ${sugOffers(driver).join(", ")})`);
+  await driver.press(line);
+}

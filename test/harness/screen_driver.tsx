@@ -110,7 +110,8 @@ export class ModuleDriver {
     await this.press(button);
   }
 
-  private async press(target: HTMLElement): Promise<void> {
+  /** Clicks `target` and waits until the module is idle. */
+  async press(target: HTMLElement): Promise<void> {
     await act(async () => {
       fireEvent.click(target);
       await settle();

@@ -58,6 +58,48 @@ export function CounterButton({
   );
 }
 
+/** A text line of the counter dialogs, with the data attribute tests read it by. */
+export interface CounterText {
+  data: `data-${string}`;
+  text: string;
+}
+
+/** The counter dialogs' title, rule, counted line and the open count with minus and plus. */
+export function PieceCounterLines({
+  title,
+  counted,
+  open,
+  onMinus,
+  onPlus,
+}: {
+  title: string;
+  counted: CounterText;
+  open: CounterText;
+  onMinus: () => void;
+  onPlus: () => void;
+}) {
+  return (
+    <>
+      <div style={{ flex: "none", height: 20 }} />
+      <div style={{ flex: "none", fontSize: 15, textAlign: "center" }}>{title}</div>
+      <div style={{ flex: "none", height: 20 }} />
+      <CardLine />
+      <div style={{ flex: "none", height: 20 }} />
+      <div {...{ [counted.data]: "" }} style={{ flex: "none", paddingLeft: 20, fontSize: 14 }}>
+        {counted.text}
+      </div>
+      <div style={{ flex: "none", height: 20 }} />
+      <div style={{ flex: "none", display: "flex", alignItems: "center", padding: "0 20px", fontSize: 14 }}>
+        <span {...{ [open.data]: "" }} style={{ flex: 1, minWidth: 0 }}>
+          {open.text}
+        </span>
+        <CounterButton image="images/ass_scan_del.png" label="减少一件" side="left" onPress={onMinus} />
+        <CounterButton image="images/ass_scan_add.png" label="增加一件" side="right" onPress={onPlus} />
+      </div>
+    </>
+  );
+}
+
 /**
  * The piece counter of a waybill without per-piece codes: plus and minus mark pieces as signed here.
  * Open it with `showListPlusDialog`, which first sets the row's open-piece counter.
@@ -72,33 +114,13 @@ export const ListPlusDialog = observer(function ListPlusDialog({
   const title = `运单${model.order_num ?? ""}明细`;
   return (
     <RowDialogFrame label={title} cardHeight={220} spaceBelow={180} onClose={close}>
-      <div style={{ flex: "none", height: 20 }} />
-      <div style={{ flex: "none", fontSize: 15, textAlign: "center" }}>{title}</div>
-      <div style={{ flex: "none", height: 20 }} />
-      <CardLine />
-      <div style={{ flex: "none", height: 20 }} />
-      <div data-plus-signed="" style={{ flex: "none", paddingLeft: 20, fontSize: 14 }}>
-        {`本运单已按件扫描方式签收${signedPieceCount(model)}件`}
-      </div>
-      <div style={{ flex: "none", height: 20 }} />
-      <div style={{ flex: "none", display: "flex", alignItems: "center", padding: "0 20px", fontSize: 14 }}>
-        <span
-          data-plus-unsigned=""
-          style={{ flex: 1, minWidth: 0 }}
-        >{`未签收${unsignedPieceCount(model)}`}</span>
-        <CounterButton
-          image="images/ass_scan_del.png"
-          label="减少一件"
-          side="left"
-          onPress={() => unmarkLastPiece(model)}
-        />
-        <CounterButton
-          image="images/ass_scan_add.png"
-          label="增加一件"
-          side="right"
-          onPress={() => markOnePiece(model)}
-        />
-      </div>
+      <PieceCounterLines
+        title={title}
+        counted={{ data: "data-plus-signed", text: `本运单已按件扫描方式签收${signedPieceCount(model)}件` }}
+        open={{ data: "data-plus-unsigned", text: `未签收${unsignedPieceCount(model)}` }}
+        onMinus={() => unmarkLastPiece(model)}
+        onPlus={() => markOnePiece(model)}
+      />
       <div style={{ flex: "none", display: "grid", padding: "15px 20px 0" }}>
         <QelButton
           style={QelButtonStyle.btnDefault}

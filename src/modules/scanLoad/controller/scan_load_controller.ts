@@ -13,6 +13,7 @@ import { Logger } from "../../../utility/logger";
 import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
 import { QelButtonStyle } from "../../../widgets/qel_button";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
+import { QelSug } from "../../../widgets/qel_sug";
 import type { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { ScanInputType } from "../../scan/model/scan_input_type";
@@ -36,9 +37,10 @@ import { loadGroupingText, parseScanLoadEvent } from "../model/scan_load_params"
 import { orderListBody } from "../repository/scan_load_order_requests";
 import type { ScanLoadRepository } from "../repository/scan_load_repository";
 import type { ScanLoadRowStore } from "../repository/scan_load_row_store";
+import { ScanLoadCommit } from "./scan_load_commit";
 import { LoadLookup } from "./scan_load_lookup";
 import { applyLoadVerdict, loadRuleVerdict } from "./scan_load_rules";
-import { inPageSug, type SugContents, type SugFactory, type SugOverlay } from "./scan_load_sug";
+import type { SugContents, SugFactory, SugOverlay } from "./scan_load_sug";
 
 /** The host's event stream of the batch parameters. */
 export const SCAN_LOAD_EVENT = "scan/loading/scan";
@@ -116,8 +118,10 @@ export class ScanLoadController implements Lifecycle {
     ["wh", "库存"],
     ["scan", "扫描"],
   ]);
-  /** Opens the suggestion overlay; the kit's overlay replaces the in-page one. */
-  sugFactory: SugFactory = inPageSug;
+  /** Opens the suggestion overlay under the input field. */
+  sugFactory: SugFactory = (onTap, itemData) => new QelSug({ source: this, onTap, itemData });
+  /** The commit roads ("确认装车" and what follows). */
+  readonly commit: ScanLoadCommit;
   /** Ends when the route closes. */
   readonly life = new Lifetime();
 
@@ -138,6 +142,7 @@ export class ScanLoadController implements Lifecycle {
   constructor({ repository, globalInfo }: ScanLoadControllerDeps) {
     this.repository = repository;
     this.globalInfo = globalInfo;
+    this.commit = new ScanLoadCommit(this);
     makeAutoObservable<
       ScanLoadController,
       | "_open"
@@ -162,6 +167,7 @@ export class ScanLoadController implements Lifecycle {
         headerTitles: false,
         life: false,
         sugFactory: false,
+        commit: false,
         onRepeatScan: false,
         onListFull: false,
         scanParams: false,
@@ -349,6 +355,7 @@ export class ScanLoadController implements Lifecycle {
 
   /** "清空": after "确定" the list, the counters and this batch's stored rows are gone. */
   onClear(): void {
+    if (this.commit.running) return;
     const store = this.rowStore;
     void new QelSimpleDialog("提示", ["您确定要清空吗？"], ["取消", "确定"], (index) => {
       if (index === 1 && !this.closed) this._clear(store);
@@ -569,5 +576,49 @@ export class ScanLoadController implements Lifecycle {
   /** `storeRow` without waiting; a failure goes to the error reporter. */
   storeRowLater(row: ScanLoadModel): void {
     fireAndReport(this.storeRow(row));
+  }
+
+  /** "确认装车". */
+  _onCommit(): void {
+    this.commit._onCommit();
+  }
+
+  /** "按库存件数装车" of the short-count dialog. */
+  totalScanLoad(): void {
+    this.commit.totalScanLoad();
+  }
+
+  /** "按扫描件数装车" of the short-count dialog. */
+  splitScanLoad(): void {
+    this.commit.splitScanLoad();
+  }
+
+  /** "拆单装车" of a row's piece-count dialog. */
+  singleLoad(row: ScanLoadModel): void {
+    this.commit.singleLoad(row);
+  }
+
+  /** "登记异常" of a row dialog. */
+  onRegisterAbnormal(row: ScanLoadModel): void {
+    this.commit.onRegisterAbnormal(row);
+  }
+
+  /** The batch row. */
+  onClickBatchNumWidget(): void {
+    this.commit.onClickBatchNumWidget();
+  }
+
+  /**
+   * The state icon of an unsubmitted row: the row leaves the list (by identity) and the commit, its
+   * stored copy goes, and the counters are recounted.
+   */
+  deleteItem(row: ScanLoadModel): void {
+    const voiced = this.voicedOrderNums.indexOf(row.order_num);
+    if (voiced >= 0) this.voicedOrderNums.splice(voiced, 1);
+    const at = this.scanList.indexOf(row);
+    if (at >= 0) this.scanList.splice(at, 1);
+    this.submitList = this.submitList.filter((r) => r !== row);
+    fireAndReport(this.rowStore.delete(row.order_num));
+    this.updateSuccessFailedCount();
   }
 }

@@ -9,8 +9,6 @@ export interface SugContents {
 export interface SugOverlay {
   showSug(): void;
   dismissSug(): void;
-  /** The loading page draws the suggestions itself under its input field. */
-  readonly inPage?: boolean;
 }
 
 /** Makes the overlay for the controller's suggestions: `onTap(i)` picks line i, `itemData(i)` gives its texts. */
@@ -18,6 +16,3 @@ export type SugFactory = (
   onTap: (index: number) => void,
   itemData: (index: number) => SugContents,
 ) => SugOverlay;
-
-/** The page's own suggestion panel: the page draws `sugList` while this overlay is the open one. */
-export const inPageSug: SugFactory = () => ({ inPage: true, showSug() {}, dismissSug() {} });

@@ -1,83 +1,108 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import { useCallback } from "react";
+import { useCallback, useState } from "react";
 import { useOnTopAgain } from "../../../framework/navigation/use_on_top_again";
 import { useRouteController } from "../../../framework/registry/use_route_controller";
+import { writeJson } from "../../../utility/json_text";
+import { Logger } from "../../../utility/logger";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
+import { qelColor } from "../../../widgets/qel_color";
+import { QelColors } from "../../../widgets/qel_theme";
+import { tapKeepsFocus } from "../../../widgets/tap_focus";
+import { ScanDialogType } from "../../scan/model/scan_dialog_type";
+import { standardSortTypeItems } from "../../scan/model/time_sort_type_item";
 import { CameraScanAction } from "../../scan/pages/base_scan_page";
-import { scanRowData } from "../../scan/widgets/scan_row_data";
+import { ScanListHeader } from "../../scan/widgets/scan_list_header";
+import { showScanSignListPerDialog } from "../../scan/widgets/scan_sign_list_per_dialog";
 import { ScanTextField } from "../../scan/widgets/scan_text_field";
+import { ScanUnloadTotal } from "../../scanUnLoad/widgets/scan_unload_total";
+import { LOADING_PAGE_MODE } from "../../scanUnLoad/widgets/scan_unload_total_cells";
 import { ScanLoadCacheController } from "../controller/scan_load_cache_controller";
 import { ScanLoadController } from "../controller/scan_load_controller";
+import { ScanLoadEnterType } from "../model/scan_load_enter_type";
 import type { ScanLoadModel } from "../model/scan_load_model";
+import { showScanDetailDialog } from "../widgets/scan_detail_dialog";
+import { ScanLoadBottomBar } from "../widgets/scan_load_bottom_bar";
+import { ScanLoadList } from "../widgets/scan_load_list";
+import { showScanPlusDialog } from "../widgets/scan_plus_dialog";
 import { showCheckSignOrderListResult, showFull } from "./scan_load_feedback";
 
-/** One listed waybill: order number, its message and the counts of its columns. */
-const ScanLoadRow = observer(function ScanLoadRow({ row }: { row: ScanLoadModel }) {
-  const cells = row.midContent();
+/** The dialog of a row by its dialog type. */
+export function getDialog(controller: ScanLoadController, row: ScanLoadModel): void {
+  Logger.qelLog(writeJson(row.toJson()));
+  switch (row.dialogType) {
+    case ScanDialogType.list:
+      showScanDetailDialog({
+        model: row,
+        onRegisterAbnormal: (r) => controller.onRegisterAbnormal(r),
+        onClose: (r) => controller.onCloseDialog(r),
+      });
+      return;
+    case ScanDialogType.plus:
+      showScanPlusDialog({
+        model: row,
+        canSplitLoad: controller.enterType !== ScanLoadEnterType.PreLoad,
+        onClose: () => controller.onCloseDialog(row),
+        onSplitLoad: (r) => controller.singleLoad(r),
+        onRegisterAbnormal: (r) => controller.onRegisterAbnormal(r),
+      });
+      return;
+    default:
+      showScanSignListPerDialog({
+        orderNum: row.order_num,
+        message: "本运单已按单方式装车",
+        onConfirm: () => {},
+      });
+  }
+}
+
+/** The batch row: the batch number, the truck, and an arrow where a tap opens the host's batch screen. */
+const BatchRow = observer(function BatchRow({ controller }: { controller: ScanLoadController }) {
   return (
-    <div
-      {...scanRowData(row)}
-      style={{
+    <ButtonBase
+      data-batch=""
+      disableRipple
+      {...tapKeepsFocus}
+      onClick={() => controller.onClickBatchNumWidget()}
+      sx={{
+        flex: "none",
         display: "flex",
+        height: 45,
+        marginTop: "1px",
+        padding: "0 15px",
         alignItems: "center",
-        minHeight: 50,
-        padding: "0 12px",
-        gap: 12,
-        borderBottom: "1px solid #eee",
-        background: row.errmsg === "" ? "#fff" : "#fff1e2",
+        justifyContent: "flex-start",
+        background: qelColor(QelColors.white),
+        fontSize: 14,
+        color: qelColor(QelColors.textDark),
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, overflow: "hidden", textOverflow: "ellipsis" }}>{row.order_num}</div>
-        {row.errmsg !== "" && <div style={{ fontSize: 12, color: "#e53935" }}>{row.errmsg}</div>}
-      </div>
-      <div style={{ fontSize: 13, width: 48, textAlign: "center" }}>{cells.get("wh")}</div>
-      <div style={{ fontSize: 13, width: 48, textAlign: "center" }}>{cells.get("scan")}</div>
-    </div>
+      <span style={{ flex: 1, textAlign: "left" }}>当前批次: {controller.batchNum}</span>
+      <b data-tr-num="">{controller.trNum}</b>
+      {controller.enterType !== ScanLoadEnterType.Default && (
+        <span
+          data-batch-arrow=""
+          aria-hidden
+          style={{ marginLeft: 8, fontSize: 18, color: qelColor(QelColors.textLight) }}
+        >
+          ›
+        </span>
+      )}
+    </ButtonBase>
   );
 });
 
-/** The suggestions the page draws under the input field while its own overlay is the open one. */
-const ScanLoadSuggestions = observer(function ScanLoadSuggestions({
-  controller,
-}: {
-  controller: ScanLoadController;
-}) {
-  if (!controller.sug?.inPage) return null;
-  return (
-    <div
-      data-sug-list=""
-      style={{ maxHeight: 200, overflowY: "auto", background: "#fff", boxShadow: "0 2px 4px #0003" }}
-    >
-      {controller.sugList.map((row, index) => {
-        const { title, detail, describe } = controller.getContents(index);
-        return (
-          <ButtonBase
-            key={row.order_num}
-            data-sug-row=""
-            aria-label={title}
-            onClick={() => controller.onDidClickSugCell(index)}
-            sx={{ display: "flex", width: "100%", height: 40, padding: "0 10px", gap: "8px", fontSize: 12 }}
-          >
-            <span style={{ flex: 1, color: "#fa8919", textAlign: "left" }}>{title}</span>
-            <span style={{ flex: 1, color: "#333", textAlign: "left" }}>{detail}</span>
-            <span style={{ color: "#333", whiteSpace: "nowrap" }}>{describe}</span>
-          </ButtonBase>
-        );
-      })}
-    </div>
-  );
-});
-
-/** The loading screen: the batch's title, the scan input and the listed waybills. */
+/** The loading screen: a view on the route's `ScanLoadController`. */
 export const ScanLoadPage = observer(function ScanLoadPage() {
   useRouteController(ScanLoadCacheController);
   const controller = useRouteController(ScanLoadController);
+  const [sortItems] = useState(standardSortTypeItems);
+  const [sortChoice, setSortChoice] = useState(sortItems[0]);
   controller.onRepeatScan = showCheckSignOrderListResult;
   controller.onListFull = showFull;
   // On top again after another screen closed: take the host's scans back.
   useOnTopAgain(useCallback(() => controller.reinstallHandlers(), [controller]));
+  const columns = controller.getListHeaderItems();
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
       <QelAppBar
@@ -85,7 +110,7 @@ export const ScanLoadPage = observer(function ScanLoadPage() {
         nativePop
         actions={[<CameraScanAction key="camera" onPress={() => controller.scanByCamera()} />]}
       />
-      <div style={{ marginTop: 10 }}>
+      <div style={{ flex: "none", marginTop: 10 }}>
         <ScanTextField
           state={controller.textFieldKey}
           inputKey={controller.inputKey}
@@ -97,34 +122,44 @@ export const ScanLoadPage = observer(function ScanLoadPage() {
           onTextChanged={(text) => controller.onTextChanged(text)}
           onTextCommitted={(text) => controller.onTextCommitted(text)}
         />
-        <ScanLoadSuggestions controller={controller} />
       </div>
-      <div
-        data-batch=""
-        style={{
-          display: "flex",
-          height: 45,
-          marginTop: 1,
-          padding: "0 12px",
-          alignItems: "center",
-          background: "#fff",
+      <BatchRow controller={controller} />
+      <div style={{ flex: "none", height: 10 }} />
+      <ScanListHeader
+        slideMode
+        leftTitle="结果"
+        rightTitle="异常"
+        columns={columns}
+        sortItems={sortItems}
+        sortChoice={sortChoice}
+        onSortChanged={(choice) => {
+          setSortChoice(choice);
+          if (controller.scanList.length > 1) controller.sortItems();
         }}
-      >
-        <span style={{ flex: 1 }}>当前批次: {controller.batchNum}</span>
-        <b>{controller.trNum}</b>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", marginTop: 10 }}>
-        {controller.scanList.map((row) => (
-          <ScanLoadRow key={row.order_num} row={row} />
-        ))}
-      </div>
-      <div
-        style={{ display: "flex", justifyContent: "flex-end", padding: "10px 20px 20px", background: "#fff" }}
-      >
-        <ButtonBase onClick={() => controller.onClear()} sx={{ height: 40, padding: "0 16px", fontSize: 15 }}>
-          清空
-        </ButtonBase>
-      </div>
+      />
+      <ScanLoadList
+        rows={controller.scanList}
+        columns={columns}
+        operateType={controller.operateType}
+        onDelete={(row) => controller.deleteItem(row)}
+        onOpen={(row) => getDialog(controller, row)}
+      />
+      <ScanUnloadTotal
+        headerItems={columns}
+        title="合计："
+        items={controller.scanList}
+        count={controller.scanList.length}
+        operateType={controller.operateType}
+        pageMode={LOADING_PAGE_MODE}
+      />
+      <ScanLoadBottomBar
+        source={controller}
+        insets={{ left: 0, top: 10, right: 20, bottom: 20 }}
+        onClear={() => controller.onClear()}
+        onCommit={() => controller._onCommit()}
+        buttonStyle={controller.commitButtonStyle}
+        commitTitle={controller.commitButtonTitle}
+      />
     </div>
   );
 });

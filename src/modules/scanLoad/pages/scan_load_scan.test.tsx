@@ -6,8 +6,10 @@ import {
   demoQuery,
   hostHuds,
   openLoading,
+  pickSug,
   SCAN_TYPES,
   storedLoadRows,
+  sugOffers,
 } from "../../../../test/harness/loading";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
@@ -168,12 +170,9 @@ describe("typed text", () => {
     const driver = await openLoading("toLoad", withType("inputByBill"));
     await driver.type("Q30");
     await driver.type("Q300");
-    const offers = [...driver.frame.querySelectorAll<HTMLElement>("[data-sug-row]")].map((e) =>
-      e.getAttribute("aria-label"),
-    );
-    expect(offers).toEqual([1, 5].map(demoOrder));
+    expect(sugOffers(driver)).toEqual([1, 5].map(demoOrder));
     expect(driver.codes()).toEqual([]);
-    await driver.tap(demoOrder(5));
+    await pickSug(driver, demoOrder(5));
     expect(driver.codes()).toEqual([demoOrder(5)]);
     expect(await stored(demoOrder(5))).toMatchObject({ sign_scan_sn_byUser: [demoQuery(5)] });
     expect(driver.voices()).toContain("车辆下站不等于目的网点,无法装车");
@@ -182,7 +181,7 @@ describe("typed text", () => {
   it("two characters search nothing", async () => {
     const driver = await openLoading("toLoad", withType("inputByBill"));
     await driver.type("Q3");
-    expect(driver.frame.querySelectorAll("[data-sug-row]")).toHaveLength(0);
+    expect(sugOffers(driver)).toEqual([]);
   });
 
   it("in 按单扫描 changes list nothing; the committed text is looked up once", async () => {
@@ -211,10 +210,7 @@ describe("lookups in flight", () => {
     driver.host.backend.release(ORDER_SEARCH_PATH);
     await driver.idle();
     await eventually(() => expect(driver.codes()).toEqual([demoOrder(2)]));
-    const offers = [...driver.frame.querySelectorAll<HTMLElement>("[data-sug-row]")].map((e) =>
-      e.getAttribute("aria-label"),
-    );
-    expect(offers).toEqual([demoOrder(1)]);
+    expect(sugOffers(driver)).toEqual([demoOrder(1)]);
     expect((await stored(demoOrder(2)))?.sign_scan_sn_byUser).toEqual([demoOrder(2)]);
   });
 

@@ -318,6 +318,15 @@ describe("the batch's stored rows", () => {
     expect((await stored()).map((r) => r.scan_content)).toEqual(["YD3"]);
   });
 
+  it("deletes a row in its own batch only", async () => {
+    const repository = new ScanLoadRepository();
+    void repository.rows("12PC1").store(row("YD1"));
+    void repository.rows("12PC9").store(row("YD3"));
+    expect(await repository.rows("12PC1").deleteInBatch("YD3")).toBe(0);
+    expect(await repository.rows("12PC1").deleteInBatch("YD1")).toBe(1);
+    expect((await stored()).map((r) => r.scan_content)).toEqual(["YD3"]);
+  });
+
   it("with no user yet holds every operation, loses none, and runs them in order once one is known", async () => {
     await signIn(driver.host, null);
     const repository = new ScanLoadRepository();

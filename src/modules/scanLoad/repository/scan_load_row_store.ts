@@ -41,6 +41,13 @@ export class ScanLoadRowStore {
     return this._gate.run((uid) => this._cache.delete(orderNum, uid, ScanType.scanLoad));
   }
 
+  /** Removes the signed-in user's row of that order number in this batch only. */
+  deleteInBatch(orderNum: string): Promise<number> {
+    return this._gate.run((uid) =>
+      this._cache.deleteWithInput(orderNum, uid, ScanType.scanLoad, this.grouping),
+    );
+  }
+
   /** Removes this batch's rows of the signed-in user. */
   clearBatch(): Promise<number> {
     return this._gate.run(() => this._cache.clearWithInput(this.grouping));

@@ -19,6 +19,8 @@ const INSERT =
 const SELECT =
   "SELECT * FROM scan_data_cache WHERE scan_type=? AND uid=? AND scan_input_type=? ORDER BY rowid";
 const DELETE = "DELETE FROM scan_data_cache WHERE scan_content=? AND uid=? AND scan_type=?";
+const DELETE_WITH_INPUT =
+  "DELETE FROM scan_data_cache WHERE scan_content=? AND uid=? AND scan_type=? AND scan_input_type=?";
 const CLEAR = "DELETE FROM scan_data_cache WHERE scan_type=? AND uid=?";
 const CLEAR_WITH_INPUT = "DELETE FROM scan_data_cache WHERE scan_type=? AND uid=? AND scan_input_type=?";
 
@@ -81,6 +83,22 @@ export class ScanDataCache {
   /** Removes that content from the user's rows of that scan type only; yields the number removed. */
   async delete(scanContent: string, uid: string | null | undefined, scanType: number): Promise<number> {
     const result = await DatabaseHelper.instance.execute(DELETE, [scanContent, uid, scanType]);
+    return result.changes;
+  }
+
+  /** Removes that content from the user's rows of that scan type and grouping text only. */
+  async deleteWithInput(
+    scanContent: string,
+    uid: string | null | undefined,
+    scanType: number,
+    scanInputType: string,
+  ): Promise<number> {
+    const result = await DatabaseHelper.instance.execute(DELETE_WITH_INPUT, [
+      scanContent,
+      uid,
+      scanType,
+      scanInputType,
+    ]);
     return result.changes;
   }
 

@@ -1,0 +1,349 @@
+import { expect, type Page, test } from "@playwright/test";
+import { hostCalls, openModule } from "./harness";
+
+const LOADING = "scan/loading/scan";
+const EVENTS = {
+  toLoad:
+    '{"batchNum":"PC20261220001","trNum":"粤B·D2601","scanParams":{"enterType":2,"b_link_id":"7001","bBasicId":"7101","bsc_info":{"fee_ave_type":"weight"}},"batchRoutes":["2001","2002","2003"]}',
+  preLoad:
+    '{"batchNum":"PC20261220002","trNum":"粤L·P2602","scanParams":{"enterType":1,"b_link_id":"7002","b_tr_link_id":"7202","bBasicId":"7102"},"batchRoutes":["2001","2004"]}',
+  arriveLoad:
+    '{"batchNum":"PC20261220003","trNum":"粤E·A2603","scanParams":{"enterType":3,"b_link_id":"7003","bBasicId":"7103"},"batchRoutes":["2005","2001","2006","2007"]}',
+} as const;
+const order = (id: number) => `YD2026123${String(id).padStart(4, "0")}`;
+const link = (id: number) => String(5100000 + id);
+const COMMIT_PATHS = [
+  "/api/Truck/Truck/onScanComplete",
+  "/api/Truck/TruckPre/toLoading",
+  "/api/Basic/ShipRoute/defaultSugMulti",
+  "/api/Order/Trans/transHandle",
+  "/api/Truck/Truck/onScanOp",
+  "/api/Order/Abnormal/opAbnormal",
+];
+
+const screen = (page: Page) => page.locator("#module [data-route]").last();
+const rows = (page: Page) => screen(page).locator("[data-scan-row]");
+const codes = (page: Page) =>
+  screen(page)
+    .locator("[data-scan-row]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-code")));
+const layer = (page: Page) => page.locator("#module [data-layer]").last();
+
+/** The loading screen opened over the home page for a batch (the host pushes its event as the screen listens). */
+async function openLoading(page: Page, batch: keyof typeof EVENTS, scanType?: string) {
+  await openModule(page);
+  await page.evaluate(
+    ([text, type]) => {
+      window.simHost.reset();
+      window.simHost.profile.loadingParams = text;
+      if (type) window.simHost.kv.set("ScanLoadTypeItem", type);
+      window.simHost.pushRoute("scan/loading/scan");
+    },
+    [EVENTS[batch], scanType ?? ""] as const,
+  );
+  await expect(screen(page)).toHaveAttribute("data-route", LOADING);
+  await expect(screen(page)).toContainText(`当前批次: ${JSON.parse(EVENTS[batch]).batchNum}`);
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.simHost.backend.requests({ path: "/api/Table/Search/orderList" }).length),
+    )
+    .toBe(1);
+  await expect(page.locator("#module [data-qe-loading-hud]")).toHaveCount(0);
+}
+
+async function scan(page: Page, code: string, count: number) {
+  await page.evaluate((c) => window.simHost.scan(c), code);
+  await expect(rows(page)).toHaveCount(count);
+}
+
+/** The commit's requests: path and decoded `req`. */
+const commits = (page: Page) =>
+  page.evaluate(
+    (paths) =>
+      window.simHost.backend
+        .requests()
+        .filter((r) => paths.includes(r.path))
+        .map((r) => ({ path: r.path, req: JSON.parse(r.req ?? "null") })),
+    COMMIT_PATHS,
+  );
+const navCalls = async (page: Page) =>
+  (await hostCalls(page, { channel: "qelvane.navigation/nav" })).map((c) => {
+    const a = c.args as { route?: string; title?: string; query?: unknown };
+    return c.method === "route" ? [a.route, a.title, a.query] : c.method;
+  });
+const voices = async (page: Page) =>
+  (await hostCalls(page, { channel: "qelvane.media/voice" })).map((c) => (c.args as { data: string }).data);
+const tap = (page: Page, name: string) => layer(page).getByRole("button", { name, exact: true }).click();
+const tapScreen = (page: Page, name: string) =>
+  screen(page).getByRole("button", { name, exact: true }).click();
+
+test("by bill: one refusal, 继续 sends the accepted waybill, 返回 closes the view", async ({ page }) => {
+  await openLoading(page, "toLoad");
+  await scan(page, order(1), 1);
+  await scan(page, order(3), 2);
+  await tapScreen(page, "确认装车");
+  await expect(layer(page)).toContainText(`运单${order(3)}运单已被其他批次锁定,不能装车`);
+  await tap(page, "继续");
+  await expect(layer(page)).toContainText("装车成功");
+  const sent = await commits(page);
+  expect(sent.map((r) => r.path)).toEqual([
+    "/api/Truck/Truck/onScanComplete",
+    "/api/Truck/Truck/onScanOp",
+    "/api/Truck/Truck/onScanComplete",
+    "/api/Truck/Truck/onScanOp",
+  ]);
+  expect(sent[2]?.req).toEqual({
+    enterType: 2,
+    b_link_id: "7001",
+    bBasicId: "7101",
+    bsc_info: { fee_ave_type: "weight" },
+    load_order: false,
+    trans_type: 3,
+    isCheck: true,
+    is_app_scan: true,
+    load_od_link_detail: [
+      {
+        od_link_id: link(1),
+        scan_type: "0",
+        weight: "45",
+        volume: "0.36",
+        sp_type: "1",
+        sub_sp_type: "1",
+        num: "3",
+        serial_num: [],
+        suborder_num: [],
+      },
+    ],
+  });
+  expect(Object.keys(sent[1]?.req)).toEqual(["b_link_id", order(3)]);
+  await tap(page, "返回");
+  expect(await codes(page)).toEqual([order(3)]);
+  await expect(rows(page).first()).toHaveAttribute("data-message", "运单已被其他批次锁定");
+  await expect.poll(() => navCalls(page)).toEqual(["finish", "nativePop"]);
+  expect(await voices(page)).toEqual([]);
+});
+
+test("by piece: a short count, 按扫描件数装车 with the shortage registered, 查看清单", async ({ page }) => {
+  await openLoading(
+    page,
+    "toLoad",
+    '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}',
+  );
+  await scan(page, "Q3001-1", 1);
+  await scan(page, order(2), 2);
+  await expect(rows(page).first()).toHaveAttribute("data-message", "装车件数小于运单件数");
+  await tapScreen(page, "确认装车");
+  await expect(layer(page)).toContainText(`有1个运单的扫描件数少于库存件数[${order(1)}]`);
+  await tap(page, "按扫描件数装车");
+  await expect(layer(page)).toContainText("装车成功");
+  const sent = await commits(page);
+  expect(sent.map((r) => r.path)).toEqual([
+    "/api/Truck/Truck/onScanComplete",
+    "/api/Order/Abnormal/opAbnormal",
+    "/api/Truck/Truck/onScanOp",
+  ]);
+  expect(sent[0]?.req.load_od_link_detail).toEqual([
+    {
+      od_link_id: link(1),
+      scan_type: "1",
+      weight: "45",
+      volume: "0.36",
+      sp_type: "1",
+      sub_sp_type: "1",
+      serial_num: ["1"],
+      num: 1,
+    },
+    {
+      od_link_id: link(2),
+      scan_type: "1",
+      weight: "15",
+      volume: "0.12",
+      sp_type: "0",
+      sub_sp_type: "0",
+      num: 1,
+      serial_num: [],
+      suborder_num: [],
+    },
+  ]);
+  expect(sent[1]?.req).toEqual({
+    app_ext_info: {
+      [link(1)]: { quantity: 2, rmk: "PDA扫码装车缺件" },
+      [link(2)]: { quantity: 0, rmk: "PDA扫码装车缺件" },
+    },
+    od_link_ids: [link(1), link(2)],
+    abnormal_info: { add_company_id: "2001", add_user_id: "10001", assign_company_id: "2001", type: "少货" },
+    op_type: "add",
+  });
+  await tap(page, "查看清单");
+  await expect
+    .poll(() => navCalls(page))
+    .toEqual([
+      "finish",
+      [
+        "car/dispatch/batchDetail",
+        "批次信息",
+        {
+          bLinkId: "7001",
+          carBatch: "PC20261220001",
+          bscFlagText: "已装车",
+          bBasicId: "7101",
+          enterType: "1",
+        },
+      ],
+      "finish",
+    ]);
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test("transfer out of every listed row: the rows leave and the view closes 800 ms later", async ({
+  page,
+}) => {
+  await openLoading(page, "arriveLoad");
+  await screen(page).getByRole("checkbox", { name: "网点中转转出" }).click();
+  await scan(page, order(9), 1);
+  await tapScreen(page, "确认装车");
+  await expect(page.locator('#module [data-qe-loading-hud="success"]')).toContainText("装车成功");
+  await expect(rows(page)).toHaveCount(0);
+  const sent = await commits(page);
+  expect(sent.map((r) => r.path)).toEqual([
+    "/api/Basic/ShipRoute/defaultSugMulti",
+    "/api/Order/Trans/transHandle",
+    "/api/Truck/Truck/onScanOp",
+  ]);
+  expect(sent[0]?.req).toEqual({
+    dn_com_id: "2006",
+    ods: [{ route_id: "R200520012006", com_id: "2001", od_link_id: link(9) }],
+  });
+  expect(sent[1]?.req.com).toMatchObject({ carrier_id: "2006", fee_ave_type: "order", up_mgr_id: "10001" });
+  expect(sent[1]?.req.truckForm.load_od_link_detail).toEqual([link(9)]);
+  expect(await navCalls(page)).toEqual([]);
+  await expect.poll(() => navCalls(page)).toEqual(["finish", "nativePop"]);
+});
+
+test("transfer out of some rows: the refused one stays, the view stays, a second commit sends only it", async ({
+  page,
+}) => {
+  await openLoading(page, "arriveLoad");
+  await screen(page).getByRole("checkbox", { name: "网点中转转出" }).click();
+  await scan(page, order(9), 1);
+  await scan(page, order(10), 2);
+  await tapScreen(page, "确认装车");
+  await expect(layer(page)).toContainText(`运单${order(10)}中转承运商未签约该线路,不能装车`);
+  await tap(page, "继续");
+  await expect(page.locator('#module [data-qe-loading-hud="success"]')).toContainText("装车成功");
+  expect(await codes(page)).toEqual([order(10)]);
+  await expect(page.locator("#module [data-qe-loading-hud]")).toHaveCount(0);
+  await tapScreen(page, "确认装车");
+  await expect(layer(page)).toContainText(`运单${order(10)}中转承运商未签约该线路,不能装车`);
+  await tap(page, "我知道了");
+  const transfers = (await commits(page)).filter((r) => r.path === "/api/Order/Trans/transHandle");
+  expect(transfers.map((r) => r.req.orders.map((o: { od_link_id: string }) => o.od_link_id))).toEqual([
+    [link(9), link(10)],
+    [link(9)],
+    [link(10)],
+  ]);
+  await page.waitForTimeout(1000);
+  expect(await navCalls(page)).toEqual([]);
+});
+
+test("pre-loading: a waybill found on the back end, 装车成功 and the view closed 800 ms later", async ({
+  page,
+}) => {
+  await openLoading(page, "preLoad");
+  await scan(page, order(7), 1);
+  expect(
+    await page.evaluate(
+      () => window.simHost.backend.requests({ path: "/api/Table/Search/appScanOrderList" }).length,
+    ),
+  ).toBe(1);
+  await tapScreen(page, "确认装车");
+  await expect(page.locator('#module [data-qe-loading-hud="success"]')).toContainText("装车成功");
+  const sent = await commits(page);
+  expect(sent).toEqual([
+    {
+      path: "/api/Truck/TruckPre/toLoading",
+      req: {
+        b_link_id: "7002",
+        need_abn: "1",
+        isCheck: "0",
+        is_app_scan: true,
+        load_od_link_detail: [
+          {
+            od_link_id: link(7),
+            sp_type: "1",
+            sub_sp_type: "1",
+            weight: "30",
+            volume: "0.24",
+            num: "2",
+            serial_num: [],
+            suborder_num: [],
+          },
+        ],
+      },
+    },
+    {
+      path: "/api/Truck/Truck/onScanOp",
+      req: { b_link_id: "0", [order(7)]: { t: expect.any(Number), op: "1" } },
+    },
+  ]);
+  await expect(rows(page)).toHaveCount(0);
+  await expect.poll(() => navCalls(page)).toEqual(["nativePop"]);
+});
+
+test("a cash-rule refusal: spoken, nothing loadable, then 清空", async ({ page }) => {
+  await openLoading(page, "toLoad");
+  await scan(page, order(4), 1);
+  await expect(rows(page).first()).toHaveAttribute("data-message", "运单现付未收银,无法装车");
+  expect(await voices(page)).toEqual(["运单现付未收银,无法装车"]);
+  await expect(screen(page)).toContainText("失败：1");
+  await tapScreen(page, "确认装车");
+  await expect(page.locator('#module [data-qe-loading-hud="error"]')).toContainText("无可装车运单");
+  await expect(page.locator("#module [data-qe-loading-hud]")).toHaveCount(0);
+  await tapScreen(page, "清空");
+  await expect(layer(page)).toContainText("您确定要清空吗？");
+  await tap(page, "确定");
+  await expect(rows(page)).toHaveCount(0);
+  await expect(screen(page)).toContainText("失败：0");
+  expect(await commits(page)).toEqual([]);
+});
+
+test("a wedge scanner types into the input after taps on the batch row and the transfer-out switch", async ({
+  page,
+}) => {
+  await openLoading(page, "toLoad");
+  const input = screen(page).getByRole("textbox");
+  await input.click();
+  await screen(page).locator("[data-batch]").click();
+  await screen(page).getByRole("checkbox", { name: "网点中转转出" }).click();
+  await expect(input).toBeFocused();
+  await page.keyboard.type(order(2));
+  await page.keyboard.press("Enter");
+  await expect(rows(page)).toHaveCount(1);
+  expect(await codes(page)).toEqual([order(2)]);
+  expect((await navCalls(page))[0]).toEqual([
+    "car/dispatch/batchDetail",
+    "批次信息",
+    { bLinkId: "7001", carBatch: "PC20261220001", bscFlagText: "已装车", bBasicId: "7101", enterType: "1" },
+  ]);
+});
+
+test("the header and the totals follow the list's sideways scroll", async ({ page }) => {
+  await openLoading(page, "toLoad");
+  await scan(page, order(1), 1);
+  await scan(page, order(2), 2);
+  await screen(page)
+    .locator("[data-load-list]")
+    .evaluate((e) => {
+      e.scrollLeft = 120;
+    });
+  const offsets = () =>
+    page.evaluate(() =>
+      ["[data-load-list]", "[data-header-strip]", "[data-total-strip]"].map(
+        (s) => document.querySelector<HTMLElement>(`#module [data-route]:last-of-type ${s}`)?.scrollLeft,
+      ),
+    );
+  await expect.poll(offsets).toEqual([120, 120, 120]);
+  await expect(screen(page).locator('[data-total-cell="库存"]')).toHaveText("4");
+  await expect(screen(page).locator('[data-total-cell="扫描"]')).toHaveText("4");
+  await expect(screen(page).locator('[data-total-cell="库存"]')).toBeInViewport();
+});
