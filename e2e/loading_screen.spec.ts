@@ -195,6 +195,36 @@ test("by piece: a short count, 按扫描件数装车 with the shortage registere
   await expect(rows(page)).toHaveCount(0);
 });
 
+test("a dialog over a longer list stays above the list's sticky side columns", async ({ page }) => {
+  await openLoading(page, "toLoad");
+  for (const [id, count] of [
+    [1, 1],
+    [2, 2],
+    [4, 3],
+    [3, 4],
+  ] as const)
+    await scan(page, order(id), count);
+  await tapScreen(page, "确认装车");
+  await expect(layer(page)).toContainText(`运单${order(3)}运单已被其他批次锁定,不能装车`);
+  const text = await layer(page)
+    .getByText(`运单${order(3)}`)
+    .boundingBox();
+  const buttons = await Promise.all(
+    ["取消", "继续"].map((name) => layer(page).getByRole("button", { name, exact: true }).boundingBox()),
+  );
+  // Points where the side columns of the rows lie under the dialog: a tap there hits the dialog.
+  const points = [
+    [(text?.x ?? 0) + (text?.width ?? 0) - 2, (text?.y ?? 0) + 4],
+    [(text?.x ?? 0) + 2, (text?.y ?? 0) + 4],
+    ...buttons.map((b) => [(b?.x ?? 0) + 2, (b?.y ?? 0) + 2]),
+  ];
+  const hits = await page.evaluate(
+    (ps) => ps.map(([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest("[data-layer]") !== null),
+    points,
+  );
+  expect(hits).toEqual(points.map(() => true));
+});
+
 test("transfer out of every listed row: the rows leave and the view closes 800 ms later", async ({
   page,
 }) => {

@@ -54,7 +54,15 @@ function Entry({
     return (
       <div
         data-route={entry.route.path}
-        style={{ ...fill, display: hidden ? "none" : "flex", flexDirection: "column", background: "#fff" }}
+        // Its own stacking context: nothing inside a page (sticky columns, the suggestion panel) is
+        // drawn over the layers above it.
+        style={{
+          ...fill,
+          display: hidden ? "none" : "flex",
+          flexDirection: "column",
+          background: "#fff",
+          isolation: "isolate",
+        }}
       >
         <RouteContext.Provider value={{ handle: entry.handle, route: entry.route, registry }}>
           <PageErrorBoundary fallback={(e) => pageFallback(e, entry.handle)}>
