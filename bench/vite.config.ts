@@ -16,6 +16,10 @@ export default defineConfig({
       input: {
         bench: resolve(import.meta.dirname, "index.html"),
         scan: resolve(import.meta.dirname, "scan.html"),
+        // The start-up benchmark: the module's own page, a bare React page, and the page storing its rows.
+        module: resolve(root, "module.html"),
+        bare: resolve(import.meta.dirname, "bare.html"),
+        startup_seed: resolve(import.meta.dirname, "startup_seed.html"),
       },
     },
   },

@@ -9,6 +9,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from "./engine";
+import { DB_START_MARKS, markDbStart } from "./engine/start_marks";
 
 export const DATABASE_VERSION = 2;
 
@@ -104,6 +105,7 @@ export class DatabaseHelper {
     this._opening ??= this._init().then(
       (db) => {
         DatabaseHelper._db = db;
+        markDbStart(DB_START_MARKS.ready);
         return db;
       },
       (error: unknown) => {
