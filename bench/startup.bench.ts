@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type BrowserContext, chromium, type Page, test } from "@playwright/test";
+import { type BrowserContext, type CDPSession, chromium, type Page, test } from "@playwright/test";
 import { createDemoBackend } from "../dev/backend";
 import { demoLoadBatches } from "../dev/backend/demo_loading_data";
 import { envelope } from "../dev/host/host_reply";
@@ -70,6 +70,14 @@ function hostConfig(rows: number): StartupHostConfig {
   };
 }
 
+/** The build served without cross-origin isolation (the bench config's second server, on the next port). */
+function plainURL(baseURL: string): string {
+  if (process.env.STARTUP_ISOLATED === "1") return baseURL;
+  const url = new URL(baseURL);
+  url.port = String(Number(url.port) + 1);
+  return url.origin;
+}
+
 interface Run {
   title: number;
   rows: number;
@@ -135,6 +143,35 @@ async function bareRun(page: Page, baseURL: string): Promise<{ title: number; fc
   return { title: t.title ?? Number.NaN, fcp: t.firstContentfulPaint ?? Number.NaN };
 }
 
+/** STARTUP_PROFILE=1: one more module start under the JS sampling profiler; prints self time by file and function. */
+async function profileModuleRun(page: Page, baseURL: string, cdp: CDPSession, name: string): Promise<void> {
+  await bareRun(page, baseURL);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  await moduleRun(page, baseURL);
+  const { profile } = await cdp.send("Profiler.stop");
+  const samples = profile.samples ?? [];
+  const dt = (profile.endTime - profile.startTime) / 1000 / Math.max(1, samples.length);
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const byFile = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  const add = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + dt);
+  for (const id of samples) {
+    const f = nodes.get(id);
+    const file = f?.url.split("/").pop() || "(native)";
+    add(byFile, file);
+    add(byFunction, `${f?.functionName || "(anonymous)"} ${file}:${f?.lineNumber ?? -1}`);
+  }
+  const top = (map: Map<string, number>, n: number) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `  ${v.toFixed(1)} ms  ${k}`)
+      .join("\n");
+  console.log(`\nprofile, ${name}, by file:\n${top(byFile, 12)}\nby function:\n${top(byFunction, 30)}`);
+}
+
 interface Column {
   name: string;
   module: Run[];
@@ -171,13 +208,14 @@ async function measure(
     column.bare.push(bare);
     column.module.push(run);
   }
+  if (process.env.STARTUP_PROFILE === "1") await profileModuleRun(page, baseURL, cdp, name);
   await page.goto(`${baseURL}/bench/startup_seed.html`);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   return column;
 }
 
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
   return s.length % 2
     ? (s[(s.length - 1) / 2] ?? NaN)
     : ((s[s.length / 2 - 1] ?? NaN) + (s[s.length / 2] ?? NaN)) / 2;
@@ -198,7 +236,7 @@ test("start-up: module.html on the loading route beside a bare React page", asyn
       viewport: { width: 400, height: 760 },
     });
     try {
-      columns.push(await measure(context, String(baseURL), name, rate));
+      columns.push(await measure(context, plainURL(String(baseURL)), name, rate));
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

@@ -23,8 +23,12 @@ export default defineConfig({
       },
     },
   },
-  // Cross-origin isolation gives the page a fine-grained clock; the module itself does not need it.
+  // Cross-origin isolation gives the page a fine-grained clock; the module itself does not need it, and
+  // the start-up benchmark serves it without (BENCH_ISOLATED=0), as the host's WebView loads it.
   preview: {
-    headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
+    headers:
+      process.env.BENCH_ISOLATED === "0"
+        ? {}
+        : { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
   },
 });

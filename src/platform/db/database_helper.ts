@@ -117,6 +117,15 @@ export class DatabaseHelper {
   }
 
   /**
+   * Starts opening the file (worker, wasm, storage, tables) before the first statement, so that a screen
+   * whose first statement waits for the host meanwhile finds the database ready. A failed open is left to
+   * the statements, which open again and report their own failure.
+   */
+  prepare(): void {
+    this.db.catch(() => undefined);
+  }
+
+  /**
    * Queues one statement; statements run in call order, also those called before the file is open.
    * An absent parameter binds as NULL.
    */
