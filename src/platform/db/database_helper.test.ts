@@ -183,3 +183,22 @@ describe("a failed open", () => {
     expect((await cache.select(2, "A", "0")).map((r) => r.scan_content)).toEqual(["W2"]);
   });
 });
+
+describe("prepare", () => {
+  it("opens and creates the file before any statement", async () => {
+    DatabaseHelper.instance.prepare();
+    const file = await engine.open(FILE);
+    await expect
+      .poll(async () => (await file.batch([{ sql: "PRAGMA user_version" }]))[0]?.rows)
+      .toEqual([{ user_version: 2 }]);
+  });
+
+  it("leaves a failed open to the next statement, which opens again", async () => {
+    const file = await prepareFile([...VERSION_1_FILE, { sql: "CREATE TABLE scan_order_list_cache (x)" }]);
+    DatabaseHelper.instance.prepare();
+    await expect(DatabaseHelper.instance.db).rejects.toThrow(/already exists/);
+    await file.batch([{ sql: "DROP TABLE scan_order_list_cache" }]);
+    await expect(new ScanDataCache().insert(2, "0", "W2", "{}", "A")).resolves.toBeGreaterThan(0);
+    expect(await version()).toBe(2);
+  });
+});

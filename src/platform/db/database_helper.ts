@@ -9,6 +9,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from "./engine";
+import { DB_START_MARKS, markDbStart } from "./engine/start_marks";
 
 export const DATABASE_VERSION = 2;
 
@@ -104,6 +105,7 @@ export class DatabaseHelper {
     this._opening ??= this._init().then(
       (db) => {
         DatabaseHelper._db = db;
+        markDbStart(DB_START_MARKS.ready);
         return db;
       },
       (error: unknown) => {
@@ -112,6 +114,15 @@ export class DatabaseHelper {
       },
     );
     return this._opening;
+  }
+
+  /**
+   * Starts opening the file (worker, wasm, storage, tables) before the first statement, so that a screen
+   * whose first statement waits for the host meanwhile finds the database ready. A failed open is left to
+   * the statements, which open again and report their own failure.
+   */
+  prepare(): void {
+    this.db.catch(() => undefined);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Binding } from "../../../framework/navigation/navigator";
 import type { Registry } from "../../../framework/registry/registry";
+import { DatabaseHelper } from "../../../platform/db/database_helper";
 import { QelSugController } from "../../../widgets/controller/qel_sug_controller";
 import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
 import { ScanLoadCacheController } from "../controller/scan_load_cache_controller";
@@ -8,10 +9,12 @@ import { ScanLoadRepository } from "../repository/scan_load_repository";
 
 /**
  * The loading route's controllers, in this order, each made at its first lookup and removed (closed)
- * when the route's page closes.
+ * when the route's page closes. The database starts opening at once: the stored rows are read from it
+ * as soon as the host has told the batch and the user, and its start takes longer than the first paint.
  */
 export const ScanLoadBinding: Binding = {
   dependencies(registry: Registry): void {
+    DatabaseHelper.instance.prepare();
     registry.lazyPut(ScanLoadRepository, () => new ScanLoadRepository());
     registry.lazyPut(
       ScanLoadController,

@@ -9,6 +9,7 @@ import {
   type SqlStatement,
   type SqlStorage,
 } from "./sql_engine";
+import { DB_START_MARKS, markDbStart } from "./start_marks";
 import type { OpenAnswer, WorkerAnswer, WorkerRequest } from "./worker_protocol";
 
 type Pending = { resolve: (answer: WorkerAnswer) => void; reject: (error: unknown) => void };
@@ -109,6 +110,7 @@ export class BrowserSqlEngine implements SqlEngine {
 
   private _startedWorker(): Worker {
     if (this._worker) return this._worker;
+    markDbStart(DB_START_MARKS.worker);
     const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
       type: "module",
       name: "qelvane-db",

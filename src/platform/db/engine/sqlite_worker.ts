@@ -4,6 +4,7 @@
  */
 import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { failureOf, loadedSqlite3, loadSqlite3, SqliteConnection } from "./sqlite_connection";
+import { DB_START_MARKS, markDbStart } from "./start_marks";
 import type { WorkerAnswer, WorkerRequest } from "./worker_protocol";
 
 /** The pool's own name (and so its directory), so that other SQLite pages of the origin do not collide. */
@@ -20,7 +21,7 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-type Pool = { util: SAHPoolUtil } | { memoryReason: string };
+type Pool = { util: SAHPoolUtil; tries: number } | { memoryReason: string };
 
 let poolReady: Promise<Pool> | undefined;
 const connections = new Map<string, SqliteConnection>();
@@ -42,7 +43,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
   const missing = opfsMissing();
   if (missing) return { memoryReason: missing };
   let lastError: unknown;
-  for (const delay of POOL_RETRY_DELAYS_MS) {
+  for (const [index, delay] of POOL_RETRY_DELAYS_MS.entries()) {
     if (delay > 0) await sleep(delay);
     try {
       const util = await sqlite3.installOpfsSAHPoolVfs({
@@ -51,7 +52,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
-      return { util };
+      return { util, tries: index + 1 };
     } catch (error) {
       lastError = error;
     }
@@ -59,9 +60,26 @@ async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
   return { memoryReason: `the OPFS pool could not be opened: ${String(lastError)}` };
 }
 
-async function open(path: string): Promise<{ connection: SqliteConnection; memoryReason?: string }> {
+/** The wasm build, then the storage, each marked once when it is ready. */
+async function startPool(): Promise<Pool> {
   const sqlite3 = await loadSqlite3();
-  poolReady ??= installPool(sqlite3);
+  markDbStart(DB_START_MARKS.wasm);
+  const pool = await installPool(sqlite3);
+  markDbStart(
+    DB_START_MARKS.storage,
+    "util" in pool
+      ? { storage: "file", tries: pool.tries }
+      : { storage: "memory", reason: pool.memoryReason },
+  );
+  return pool;
+}
+
+async function open(path: string): Promise<{ connection: SqliteConnection; memoryReason?: string }> {
+  poolReady ??= startPool().catch((error: unknown) => {
+    poolReady = undefined;
+    throw error;
+  });
+  const sqlite3 = await loadSqlite3();
   const pool = await poolReady;
   let connection = connections.get(path);
   if (!connection) {

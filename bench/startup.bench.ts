@@ -1,0 +1,287 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type BrowserContext, type CDPSession, chromium, type Page, test } from "@playwright/test";
+import { createDemoBackend } from "../dev/backend";
+import { demoLoadBatches } from "../dev/backend/demo_loading_data";
+import { envelope } from "../dev/host/host_reply";
+import { defaultProfile } from "../dev/host/sim_host";
+import { CLOSED_NETWORK_FLAGS, findChromium } from "../e2e/chromium";
+import { ScanLoadEnterType } from "../src/modules/scanLoad/model/scan_load_enter_type";
+import { loadGroupingText } from "../src/modules/scanLoad/model/scan_load_params";
+import { ORDER_LIST_PATH, orderListBody } from "../src/modules/scanLoad/repository/scan_load_order_requests";
+import { DB_START_MARKS } from "../src/platform/db/engine/start_marks";
+import { installStartupHost, type StartupHostConfig, type StartupTimes } from "./startup_host";
+import type { StartupSeed } from "./startup_seed";
+
+declare global {
+  interface Window {
+    startupTimes: StartupTimes;
+    startupSeed: StartupSeed;
+  }
+}
+
+const ROWS = 100;
+const RUNS = 15;
+const WARM_UP = 2;
+const TITLE = "装车扫描";
+const MODULE_URL = "/module.html?initialRoute=scan%2Floading%2Fscan&os=android";
+const BARE_URL = "/bench/bare.html";
+
+/** The host's answers: the simulated host's default profile, and the demo back end's order list of the batch. */
+function hostConfig(rows: number): StartupHostConfig {
+  const p = defaultProfile();
+  const value = (res: Record<string, unknown>) => String((envelope(res) as { value: string }).value);
+  const replies: Record<string, string> = {
+    "qelvane.env/mode#getMode": value({ mode: p.mode }),
+    "qelvane.user/userInfo#getUserInfo": value({ userInfo: JSON.stringify(p.user) }),
+    "qelvane.internet/env#getBaseURL": value({ baseURL: p.baseURL }),
+    "qelvane.internet/request#getCommonQuery": value({ query: p.commonQuery }),
+    "qelvane.internet/request#getCommonRequest": value({ params: p.commonRequest }),
+    "qelvane.internet/cookie#getCookie": value({ list: p.cookies }),
+    "qelvane.internet/ua#getUA": value({ ua: p.ua }),
+    "qelvane.globalInfo/getGlobalInfo#getSetting": value({ setting: p.setting, permission: p.permission }),
+  };
+  for (const silent of [
+    "qelvane.log/crash#sendMessage",
+    "qelvane.media/voice#playVoice",
+    "qelvane.view/showHUD#showHUD",
+    "qelvane.view/showHUD#showLoading",
+    "qelvane.view/showHUD#dismiss",
+  ])
+    replies[silent] = value({});
+  const event = demoLoadBatches.toLoad?.event as { scanParams: Record<string, unknown> };
+  const req = JSON.stringify(orderListBody(ScanLoadEnterType.ToLoad, event.scanParams));
+  const answer = createDemoBackend().handle(
+    "GET",
+    `${p.baseURL}${ORDER_LIST_PATH}?req=${encodeURIComponent(req)}`,
+    [],
+    null,
+  );
+  if (!("body" in answer) || answer.status !== 200) throw new Error("the demo back end gave no order list");
+  return {
+    replies,
+    kv: {},
+    eventChannel: "scan/loading/scan",
+    event: JSON.stringify(event),
+    http: { [ORDER_LIST_PATH]: Buffer.from(answer.body).toString("base64") },
+    title: TITLE,
+    rows,
+  };
+}
+
+/** The build served without cross-origin isolation (the bench config's second server, on the next port). */
+function plainURL(baseURL: string): string {
+  if (process.env.STARTUP_ISOLATED === "1") return baseURL;
+  const url = new URL(baseURL);
+  url.port = String(Number(url.port) + 1);
+  return url.origin;
+}
+
+interface Run {
+  title: number;
+  rows: number;
+  fcp: number;
+  /** Database start, ms since navigation: worker created, wasm ready, storage ready, file open. */
+  worker: number;
+  wasm: number;
+  storage: number;
+  ready: number;
+  poolTries: number;
+}
+
+async function waitTimes(page: Page, rows: boolean): Promise<StartupTimes> {
+  await page.waitForFunction(
+    (r) => window.startupTimes?.title !== null && (!r || window.startupTimes.rows !== null),
+    rows,
+    { timeout: 60_000, polling: 50 },
+  );
+  return page.evaluate(() => window.startupTimes);
+}
+
+/** The database marks of the page and of its worker, on the page's clock. */
+async function dbMarks(page: Page): Promise<Record<string, { at: number; detail: unknown }>> {
+  const read = () => ({
+    origin: performance.timeOrigin,
+    marks: performance
+      .getEntriesByType("mark")
+      .filter((m) => m.name.startsWith("qelvane-db:"))
+      .map((m) => ({ name: m.name, at: m.startTime, detail: (m as PerformanceMark).detail as unknown })),
+  });
+  const own = await page.evaluate(read);
+  const worker = page.workers().find((w) => w.url().includes("sqlite_worker"));
+  const theirs = worker ? await worker.evaluate(read) : { origin: own.origin, marks: [] };
+  const out: Record<string, { at: number; detail: unknown }> = {};
+  for (const m of own.marks) out[m.name] = { at: m.at, detail: m.detail };
+  for (const m of theirs.marks) out[m.name] = { at: m.at + theirs.origin - own.origin, detail: m.detail };
+  return out;
+}
+
+async function moduleRun(page: Page, baseURL: string): Promise<Run> {
+  await page.goto(`${baseURL}${MODULE_URL}`, { waitUntil: "commit" });
+  const t = await waitTimes(page, true);
+  if (t.crashes.length > 0) throw new Error(`the module reported: ${t.crashes.join("; ")}`);
+  const marks = await dbMarks(page);
+  const at = (name: string) => marks[name]?.at ?? Number.NaN;
+  const storage = marks[DB_START_MARKS.storage]?.detail as { storage?: string; tries?: number } | undefined;
+  if (storage?.storage !== "file") throw new Error(`the database is not on OPFS: ${JSON.stringify(storage)}`);
+  return {
+    title: t.title ?? Number.NaN,
+    rows: t.rows ?? Number.NaN,
+    fcp: t.firstContentfulPaint ?? Number.NaN,
+    worker: at(DB_START_MARKS.worker),
+    wasm: at(DB_START_MARKS.wasm),
+    storage: at(DB_START_MARKS.storage),
+    ready: at(DB_START_MARKS.ready),
+    poolTries: storage.tries ?? Number.NaN,
+  };
+}
+
+async function bareRun(page: Page, baseURL: string): Promise<{ title: number; fcp: number }> {
+  await page.goto(`${baseURL}${BARE_URL}`, { waitUntil: "commit" });
+  const t = await waitTimes(page, false);
+  return { title: t.title ?? Number.NaN, fcp: t.firstContentfulPaint ?? Number.NaN };
+}
+
+/** STARTUP_PROFILE=1: one more module start under the JS sampling profiler; prints self time by file and function. */
+async function profileModuleRun(page: Page, baseURL: string, cdp: CDPSession, name: string): Promise<void> {
+  await bareRun(page, baseURL);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  await moduleRun(page, baseURL);
+  const { profile } = await cdp.send("Profiler.stop");
+  const samples = profile.samples ?? [];
+  const dt = (profile.endTime - profile.startTime) / 1000 / Math.max(1, samples.length);
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const byFile = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  const add = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + dt);
+  for (const id of samples) {
+    const f = nodes.get(id);
+    const file = f?.url.split("/").pop() || "(native)";
+    add(byFile, file);
+    add(byFunction, `${f?.functionName || "(anonymous)"} ${file}:${f?.lineNumber ?? -1}`);
+  }
+  const top = (map: Map<string, number>, n: number) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `  ${v.toFixed(1)} ms  ${k}`)
+      .join("\n");
+  console.log(`\nprofile, ${name}, by file:\n${top(byFile, 12)}\nby function:\n${top(byFunction, 30)}`);
+}
+
+interface Column {
+  name: string;
+  module: Run[];
+  bare: { title: number; fcp: number }[];
+}
+
+async function measure(
+  context: BrowserContext,
+  baseURL: string,
+  name: string,
+  rate: number,
+): Promise<Column> {
+  const page = await context.newPage();
+  await page.addInitScript(installStartupHost, hostConfig(ROWS));
+  // The rows go in through the real database on this profile's OPFS, before any timed run.
+  await page.goto(`${baseURL}/bench/startup_seed.html`);
+  await page.waitForFunction(() => window.startupSeed !== undefined);
+  const user = defaultProfile().user?.uid ?? "";
+  const seeded = await page.evaluate((a) => window.startupSeed.store(a.rows, a.grouping, a.uid), {
+    rows: ROWS,
+    grouping: loadGroupingText(ScanLoadEnterType.ToLoad, "PC20261220001"),
+    uid: user,
+  });
+  if (seeded.stored !== ROWS || seeded.storage !== "file")
+    throw new Error(`seeded ${JSON.stringify(seeded)}`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const column: Column = { name, module: [], bare: [] };
+  // Pages alternate, so that each module start finds the OPFS pool released by the one before.
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const bare = await bareRun(page, baseURL);
+    const run = await moduleRun(page, baseURL);
+    if (i < WARM_UP) continue;
+    column.bare.push(bare);
+    column.module.push(run);
+  }
+  if (process.env.STARTUP_PROFILE === "1") await profileModuleRun(page, baseURL, cdp, name);
+  await page.goto(`${baseURL}/bench/startup_seed.html`);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return column;
+}
+
+const median = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  return s.length % 2
+    ? (s[(s.length - 1) / 2] ?? NaN)
+    : ((s[s.length / 2 - 1] ?? NaN) + (s[s.length / 2] ?? NaN)) / 2;
+};
+const ms = (v: number) => `${v.toFixed(v >= 100 ? 0 : 1)} ms`;
+
+test("start-up: module.html on the loading route beside a bare React page", async ({ baseURL }) => {
+  const columns: Column[] = [];
+  for (const [name, rate] of [
+    ["unthrottled", 1],
+    ["CPU throttled 4x", 4],
+  ] as const) {
+    const profile = mkdtempSync(join(tmpdir(), "qelvane-startup-bench-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: CLOSED_NETWORK_FLAGS,
+      headless: true,
+      viewport: { width: 400, height: 760 },
+    });
+    try {
+      columns.push(await measure(context, plainURL(String(baseURL)), name, rate));
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+  const lines = [
+    `| start-up, ms since navigation (median of ${RUNS}) | ${columns.map((c) => c.name).join(" | ")} |`,
+    `|---|${columns.map(() => "---:").join("|")}|`,
+  ];
+  const row = (label: string, cell: (c: Column) => string) =>
+    lines.push(`| ${label} | ${columns.map(cell).join(" | ")} |`);
+  const m = (c: Column, key: keyof Run) => median(c.module.map((r) => r[key]));
+  const bare = (c: Column) => median(c.bare.map((r) => r.title));
+  row("bare React page: heading drawn", (c) => ms(bare(c)));
+  row("module: title drawn", (c) => `${ms(m(c, "title"))} (${(m(c, "title") / bare(c)).toFixed(2)}x)`);
+  row(
+    `module: ${ROWS} restored rows drawn`,
+    (c) => `${ms(m(c, "rows"))} (${(m(c, "rows") / bare(c)).toFixed(2)}x)`,
+  );
+  row(
+    "bare / module: first contentful paint",
+    (c) => `${ms(median(c.bare.map((r) => r.fcp)))} / ${ms(m(c, "fcp"))}`,
+  );
+  row("database worker created", (c) => ms(m(c, "worker")));
+  row("  wasm loaded", (c) => ms(m(c, "wasm")));
+  row("  storage (OPFS pool) ready", (c) => ms(m(c, "storage")));
+  row("  file open, tables ready", (c) => ms(m(c, "ready")));
+  row("OPFS pool tries (most)", (c) => String(Math.max(...c.module.map((r) => r.poolTries))));
+  const at4 = columns[1];
+  const verdict = (label: string, key: "title" | "rows", bar: number) => {
+    const ratio = at4 ? m(at4, key) / bare(at4) : Number.NaN;
+    return `- ${label} within ${bar}x of the bare page at 4x: ${ratio <= bar ? "met" : "NOT met"} (${ratio.toFixed(2)}x)`;
+  };
+  const report = [
+    new Date().toISOString(),
+    "",
+    ...lines,
+    "",
+    verdict("title", "title", 1.5),
+    verdict("restored rows", "rows", 2.5),
+    "",
+  ].join("\n");
+  const out = resolve(import.meta.dirname, "../bench-results");
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, "startup.md"), report);
+  writeFileSync(join(out, "startup.json"), JSON.stringify(columns, null, 2));
+  console.log(`\n${report}`);
+});
