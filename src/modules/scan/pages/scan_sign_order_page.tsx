@@ -27,6 +27,7 @@ import { ScanOperateType } from "../model/scan_operate_type";
 import { ScanStoreKeys } from "../model/scan_store_keys";
 import { ScanType } from "../model/scan_type";
 import { standardScanTypeItems } from "../model/scan_type_item";
+import { type SentCodes, sentCodes, unchangedSince } from "../model/sent_codes";
 import { showListCommonDialog } from "../widgets/list_common_dialog";
 import { showListDetailDialog } from "../widgets/list_detail_dialog";
 import { showListPlusDialog } from "../widgets/list_plus_dialog";
@@ -117,8 +118,11 @@ export class ScanSignOrderPage extends BaseScanPage {
 
   /** A sign request is under way: the commit button does nothing meanwhile. */
   private _signing = false;
-  /** The rows that gave codes to the last answered sign request; "signResult" takes exactly these away. */
-  private _signedRows: ScanDataModel[] | undefined;
+  /**
+   * The rows that gave codes to the last answered sign request, with the codes they held when it went
+   * out; "signResult" takes away those no scan has changed since.
+   */
+  private _signedRows: SentCodes<ScanDataModel> | undefined;
   /** Back-end look-ups whose answer has not come yet; the host spinner closes when the last one ends. */
   private _searches = 0;
 
@@ -433,14 +437,14 @@ export class ScanSignOrderPage extends BaseScanPage {
       QelHudChannel.show(NO_PIECE_CODE_MESSAGE);
       return;
     }
-    const sent = rows.filter((row) => signRequestCodes([row], lineType, operateType).length > 0);
+    const sent = sentCodes(rows.filter((row) => signRequestCodes([row], lineType, operateType).length > 0));
     await this._requestScanSign(codes, sent, lineType, operateType);
   }
 
   /** One sign request; its reply marks the refused rows and opens the host's confirmation. */
   private async _requestScanSign(
     codes: string[],
-    sent: ScanDataModel[],
+    sent: SentCodes<ScanDataModel>,
     lineType: ScanInputLineType,
     operateType: ScanOperateType,
   ): Promise<void> {
@@ -488,14 +492,15 @@ export class ScanSignOrderPage extends BaseScanPage {
 
   /**
    * The host's confirmation is done: the rows of the last sign request leave the list and the cache
-   * (rows listed after it stay); with no request remembered the whole list goes. Then the order list
+   * (rows listed after it, and rows a scan changed since it went out, stay); with no request
+   * remembered the whole list goes. Then the order list
    * is downloaded again.
    */
   override handleScanSignResult(): void {
     const state = this.state;
     const signed = this._signedRows;
     this._signedRows = undefined;
-    if (signed) state.removeItems(signed.filter((row) => state.items.includes(row)));
+    if (signed) state.removeItems(unchangedSince(signed).filter((row) => state.items.includes(row)));
     else state.clear();
     this.signedData = [];
     this.setCommitButton(SIGN_TITLE, QelButtonStyle.btnDefault);
