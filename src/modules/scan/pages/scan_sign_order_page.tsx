@@ -21,7 +21,7 @@ import { QelRouters } from "../../common/qel_routers";
 import { listColumnsFromSettings, orderNumColumnOnly } from "../model/list_columns";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { ScanDialogType } from "../model/scan_dialog_type";
-import { inputLineTypeText, ScanInputLineType } from "../model/scan_input_line_type";
+import { inputLineTypeText, lineTypeFromStored, ScanInputLineType } from "../model/scan_input_line_type";
 import type { ScanListHeaderModel } from "../model/scan_list_header_model";
 import { ScanOperateType } from "../model/scan_operate_type";
 import { ScanStoreKeys } from "../model/scan_store_keys";
@@ -89,13 +89,6 @@ const LINE_TYPE_CHOICES: SingleSelectChoice[] = [
   { key: "offline", show: "离线扫描" },
   { key: "online", show: "在线扫描" },
 ];
-
-/** The stored line mode: "0" offline, "1" online, nothing or "" online; any other text keeps `current`. */
-export function storedLineType(text: string | undefined, current: ScanInputLineType): ScanInputLineType {
-  if (text === undefined || text === "" || text === "1") return ScanInputLineType.online;
-  if (text === "0") return ScanInputLineType.offline;
-  return current;
-}
 
 /**
  * The sign-off screen: codes are looked up in the downloaded order list and the back end (online) or
@@ -180,7 +173,7 @@ export class ScanSignOrderPage extends BaseScanPage {
     const life = this.state.life;
     this._takeColumns(orderNumColumnOnly());
     const text = await life.settle(KV.getString(SIGN_LINE_TYPE_KEY));
-    this._setLineType(storedLineType(text, this.inputLineType));
+    this._setLineType(lineTypeFromStored(text, this.inputLineType));
     if (this.inputLineType === ScanInputLineType.offline) return;
     this.state.launch(() => this._getInitData());
     this.state.launch(() => this._getSignScanFieldSettings());
