@@ -169,7 +169,7 @@ export function onCommit(host: UnloadCommitHost): void {
  * Sends every scanned code of the listed rows. On an answer the rows sent leave the list (rows
  * scanned meanwhile, and rows a scan changed meanwhile, stay listed and stored) and the results are
  * processed; the stored copies of the sent rows are deleted only once every follow-up request has
- * answered.
+ * answered, and not for a waybill listed again by then.
  */
 export async function submitData(host: UnloadCommitHost): Promise<void> {
   const sending = sentCodes(host.scanList);
@@ -182,7 +182,11 @@ export async function submitData(host: UnloadCommitHost): Promise<void> {
   });
   const allAnswered = await parseUnloadResult(host, map(response.res));
   if (!allAnswered) return;
-  for (const row of sent) fireAndReport(host.repository.deleteRow(row.order_num));
+  // A waybill listed again meanwhile (a late order search) keeps the stored copy of its new row.
+  const listed = new Set(host.scanList.map((row) => row.order_num));
+  for (const row of sent) {
+    if (!listed.has(row.order_num)) fireAndReport(host.repository.deleteRow(row.order_num));
+  }
 }
 
 const count = action((host: UnloadCommitHost, success: number, failed: number) => {
