@@ -158,6 +158,24 @@ describe("sign-off screen: the sign request", () => {
     await eventually(async () => expect(await storedSignRows()).toEqual([`1 ${yd(2)}`]));
   });
 
+  it("by piece, a sent row that a scan changed during the sign request stays listed and stored after signResult", async () => {
+    const driver = await openSign((d) => {
+      byPiece(d);
+      d.host.backend.answer(SIGN_PATH, { pending: true });
+    });
+    await scanned(driver, "Q2001-1", 1);
+    await driver.tap("签收");
+    await driver.scan("Q2001-2");
+    await eventually(async () =>
+      expect((await storedSignRow(yd(1)))?.sign_scan_sn_byUser).toEqual(["Q2001-1", "Q2001-2"]),
+    );
+    driver.host.backend.release(SIGN_PATH);
+    await eventually(() => expect(confirmRoutes(driver)).toHaveLength(1));
+    await signResult(driver);
+    expect(driver.codes()).toEqual([yd(1)]);
+    expect((await storedSignRow(yd(1)))?.sign_scan_sn_byUser).toEqual(["Q2001-1", "Q2001-2"]);
+  });
+
   it("by piece, rows without scanned codes send nothing: 请先输入货物流水号", async () => {
     const driver = await openSign();
     await scanned(driver, yd(1), 1);

@@ -21,12 +21,13 @@ import { QelRouters } from "../../common/qel_routers";
 import { listColumnsFromSettings, orderNumColumnOnly } from "../model/list_columns";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { ScanDialogType } from "../model/scan_dialog_type";
-import { inputLineTypeText, ScanInputLineType } from "../model/scan_input_line_type";
+import { inputLineTypeText, lineTypeFromStored, ScanInputLineType } from "../model/scan_input_line_type";
 import type { ScanListHeaderModel } from "../model/scan_list_header_model";
 import { ScanOperateType } from "../model/scan_operate_type";
 import { ScanStoreKeys } from "../model/scan_store_keys";
 import { ScanType } from "../model/scan_type";
 import { standardScanTypeItems } from "../model/scan_type_item";
+import { type SentCodes, sentCodes, unchangedSince } from "../model/sent_codes";
 import { showListCommonDialog } from "../widgets/list_common_dialog";
 import { showListDetailDialog } from "../widgets/list_detail_dialog";
 import { showListPlusDialog } from "../widgets/list_plus_dialog";
@@ -89,13 +90,6 @@ const LINE_TYPE_CHOICES: SingleSelectChoice[] = [
   { key: "online", show: "在线扫描" },
 ];
 
-/** The stored line mode: "0" offline, "1" online, nothing or "" online; any other text keeps `current`. */
-export function storedLineType(text: string | undefined, current: ScanInputLineType): ScanInputLineType {
-  if (text === undefined || text === "" || text === "1") return ScanInputLineType.online;
-  if (text === "0") return ScanInputLineType.offline;
-  return current;
-}
-
 /**
  * The sign-off screen: codes are looked up in the downloaded order list and the back end (online) or
  * listed as they are (offline), sent in one sign request, and the host's confirmation screen finishes
@@ -117,8 +111,11 @@ export class ScanSignOrderPage extends BaseScanPage {
 
   /** A sign request is under way: the commit button does nothing meanwhile. */
   private _signing = false;
-  /** The rows that gave codes to the last answered sign request; "signResult" takes exactly these away. */
-  private _signedRows: ScanDataModel[] | undefined;
+  /**
+   * The rows that gave codes to the last answered sign request, with the codes they held when it went
+   * out; "signResult" takes away those no scan has changed since.
+   */
+  private _signedRows: SentCodes<ScanDataModel> | undefined;
   /** Back-end look-ups whose answer has not come yet; the host spinner closes when the last one ends. */
   private _searches = 0;
 
@@ -176,7 +173,7 @@ export class ScanSignOrderPage extends BaseScanPage {
     const life = this.state.life;
     this._takeColumns(orderNumColumnOnly());
     const text = await life.settle(KV.getString(SIGN_LINE_TYPE_KEY));
-    this._setLineType(storedLineType(text, this.inputLineType));
+    this._setLineType(lineTypeFromStored(text, this.inputLineType));
     if (this.inputLineType === ScanInputLineType.offline) return;
     this.state.launch(() => this._getInitData());
     this.state.launch(() => this._getSignScanFieldSettings());
@@ -433,14 +430,14 @@ export class ScanSignOrderPage extends BaseScanPage {
       QelHudChannel.show(NO_PIECE_CODE_MESSAGE);
       return;
     }
-    const sent = rows.filter((row) => signRequestCodes([row], lineType, operateType).length > 0);
+    const sent = sentCodes(rows.filter((row) => signRequestCodes([row], lineType, operateType).length > 0));
     await this._requestScanSign(codes, sent, lineType, operateType);
   }
 
   /** One sign request; its reply marks the refused rows and opens the host's confirmation. */
   private async _requestScanSign(
     codes: string[],
-    sent: ScanDataModel[],
+    sent: SentCodes<ScanDataModel>,
     lineType: ScanInputLineType,
     operateType: ScanOperateType,
   ): Promise<void> {
@@ -488,14 +485,15 @@ export class ScanSignOrderPage extends BaseScanPage {
 
   /**
    * The host's confirmation is done: the rows of the last sign request leave the list and the cache
-   * (rows listed after it stay); with no request remembered the whole list goes. Then the order list
+   * (rows listed after it, and rows a scan changed since it went out, stay); with no request
+   * remembered the whole list goes. Then the order list
    * is downloaded again.
    */
   override handleScanSignResult(): void {
     const state = this.state;
     const signed = this._signedRows;
     this._signedRows = undefined;
-    if (signed) state.removeItems(signed.filter((row) => state.items.includes(row)));
+    if (signed) state.removeItems(unchangedSince(signed).filter((row) => state.items.includes(row)));
     else state.clear();
     this.signedData = [];
     this.setCommitButton(SIGN_TITLE, QelButtonStyle.btnDefault);

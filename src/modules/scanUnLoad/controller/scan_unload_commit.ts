@@ -18,6 +18,7 @@ import { type JsonMap, textForm } from "../../scan/model/json_fields";
 import { ScanListState } from "../../scan/model/scan_list_state";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { type ScanTypeItem, standardScanTypeItems } from "../../scan/model/scan_type_item";
+import { sentCodes, unchangedSince } from "../../scan/model/sent_codes";
 import type { ScanUnLoadModel } from "../model/scan_unload_model";
 import { ScanUnloadOdDetailModel } from "../model/scan_unload_od_detail_model";
 import { ScanUnloadResultModel } from "../model/scan_unload_result_model";
@@ -164,35 +165,28 @@ export function onCommit(host: UnloadCommitHost): void {
   }
 }
 
-/** The rows whose scanned codes are still those that `sentCodes` recorded when the commit went out. */
-function unchangedSince(sentCodes: Map<ScanUnLoadModel, unknown[]>): ScanUnLoadModel[] {
-  return [...sentCodes]
-    .filter(
-      ([row, codes]) =>
-        row.sign_scan_sn_byUser.length === codes.length &&
-        row.sign_scan_sn_byUser.every((c, i) => c === codes[i]),
-    )
-    .map(([row]) => row);
-}
-
 /**
  * Sends every scanned code of the listed rows. On an answer the rows sent leave the list (rows
  * scanned meanwhile, and rows a scan changed meanwhile, stay listed and stored) and the results are
  * processed; the stored copies of the sent rows are deleted only once every follow-up request has
- * answered.
+ * answered, and not for a waybill listed again by then.
  */
 export async function submitData(host: UnloadCommitHost): Promise<void> {
-  const sentCodes = new Map(host.scanList.map((row) => [row, [...row.sign_scan_sn_byUser]]));
-  const body = commitBody(scanKindOf(host), [...sentCodes.keys()]);
+  const sending = sentCodes(host.scanList);
+  const body = commitBody(scanKindOf(host), [...sending.keys()]);
   const response = await host.life.settle(host.repository.requestUnload(body));
   if (!response) return;
-  const sent = unchangedSince(sentCodes);
+  const sent = unchangedSince(sending);
   runInAction(() => {
     host.scanList = host.scanList.filter((row) => !sent.includes(row));
   });
   const allAnswered = await parseUnloadResult(host, map(response.res));
   if (!allAnswered) return;
-  for (const row of sent) fireAndReport(host.repository.deleteRow(row.order_num));
+  // A waybill listed again meanwhile (a late order search) keeps the stored copy of its new row.
+  const listed = new Set(host.scanList.map((row) => row.order_num));
+  for (const row of sent) {
+    if (!listed.has(row.order_num)) fireAndReport(host.repository.deleteRow(row.order_num));
+  }
 }
 
 const count = action((host: UnloadCommitHost, success: number, failed: number) => {

@@ -2,7 +2,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
-import { UNLOAD_BATCH, UNLOAD_COMMIT } from "../../../../dev/backend/unloading_routes";
+import { UNLOAD_BATCH, UNLOAD_COMMIT, UNLOAD_ORDER_SEARCH } from "../../../../dev/backend/unloading_routes";
 import { storeRows } from "../../../../test/harness/arrange";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { nativeRoutes } from "../../../../test/harness/sign_screen";
@@ -236,6 +236,32 @@ describe("unloading screen: commit", () => {
     await driver.closeTop();
     await lookUpUnloading(driver);
     expect(driver.codes()).toEqual([W1]);
+  });
+
+  it("a row a late order search lists again while the follow-ups run keeps its stored copy", async () => {
+    const W6 = "XD20261220006";
+    const { driver } = await openUnloading((d) => {
+      d.host.kv.set(SCAN_TYPE_KEY, BY_PIECE);
+      d.host.backend.answer(UNLOAD_COMMIT, ok({ unload: [group("7001", "X3006-1")] }));
+      d.host.backend.answer(UNLOAD_BATCH, { pending: true });
+    });
+    await driver.scan("X3006-1");
+    await eventually(() => expect(driver.codes()).toEqual([W6]));
+    driver.host.backend.answer(UNLOAD_ORDER_SEARCH, { pending: true });
+    await driver.scan("X3006-2");
+    await eventually(() => expect(driver.sent(UNLOAD_ORDER_SEARCH)).toHaveLength(2));
+    await driver.tap("确认卸车");
+    await eventually(() => expect(driver.sent(UNLOAD_BATCH)).toHaveLength(1));
+    await act(async () => {
+      driver.host.backend.release(UNLOAD_ORDER_SEARCH);
+    });
+    await eventually(async () => expect((await storedJson(W6))?.sign_scan_sn_byUser).toEqual(["X3006-2"]));
+    await act(async () => {
+      driver.host.backend.release(UNLOAD_BATCH, ok({ success_id: ["1"] }));
+    });
+    await eventually(() => expect(resultGroups(driver).map((g) => g.pending)).toEqual([false]));
+    await driver.idle();
+    expect((await storedJson(W6))?.sign_scan_sn_byUser).toEqual(["X3006-2"]);
   });
 
   it("确定 closes the native view once the results are shown", async () => {
