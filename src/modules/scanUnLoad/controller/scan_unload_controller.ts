@@ -374,10 +374,10 @@ export class ScanUnLoadController implements Lifecycle {
     this.commitButtonStyle = QelButtonStyle.btnDefault;
   }
 
-  /** Removes the row at `index` from the list and its stored copy. */
-  deleteItem(index: number): void {
-    const row = this.scanList[index];
-    if (!row) return;
+  /** Removes this row (found by identity at the tap, not by a position drawn earlier) and its stored copy. */
+  deleteItem(row: ScanUnLoadModel): void {
+    const index = this.scanList.indexOf(row);
+    if (index < 0) return;
     fireAndReport(this.repository.deleteRow(row.order_num));
     this.scanList.splice(index, 1);
   }

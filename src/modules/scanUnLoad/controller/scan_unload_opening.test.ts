@@ -380,7 +380,8 @@ describe("row edits", () => {
       await storeRows(2, [{ code: "A", json: order("A") }], { grouping: "0" });
     });
     await driver.scan("A\nB");
-    await act(async () => controller.deleteItem(0));
+    const [first] = controller.scanList;
+    if (first) await act(async () => controller.deleteItem(first));
     expect(controller.scanList.map((r) => r.order_num)).toEqual(["B"]);
     expect(await storedUnloading()).toEqual([["0", "B"]]);
     expect(await driver.storedCodes(2)).toEqual(["A"]);

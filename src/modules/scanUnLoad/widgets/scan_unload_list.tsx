@@ -31,7 +31,7 @@ export interface ScanUnloadListSource extends UnloadRowDialogSource {
   readonly scanListState: ScanListState;
   getListHeaderItems(): ScanListHeaderModel[];
   sortItems(): void;
-  deleteItem(index: number): void;
+  deleteItem(row: ScanUnLoadModel): void;
 }
 
 /** The columns shown: the controller's, the six default ones while it has none. */
@@ -53,12 +53,10 @@ const cellBox = (width: number): CSSProperties => ({
 const UnloadRow = observer(function UnloadRow({
   source,
   model,
-  index,
   columns,
 }: {
   source: ScanUnloadListSource;
   model: ScanUnLoadModel;
-  index: number;
   columns: readonly ScanListHeaderModel[];
 }) {
   const background = rowBackground(model.errmsg);
@@ -75,7 +73,7 @@ const UnloadRow = observer(function UnloadRow({
           label={icon.label}
           width={SIDE_WIDTH}
           height={UNLOAD_ROW_HEIGHT}
-          onPress={removable ? () => source.deleteItem(index) : undefined}
+          onPress={removable ? () => source.deleteItem(model) : undefined}
         />
       </div>
       <div
@@ -148,8 +146,8 @@ export const ScanUnloadList = observer(function ScanUnloadList({ source }: { sou
         style={{ flex: 1, minHeight: 0, overflow: "auto", background: "#fff", scrollbarWidth: "none" }}
       >
         <div data-unload-table="" style={{ width: 2 * SIDE_WIDTH + caculateMidlistWidth(columns.length) }}>
-          {rows.map((model, index) => (
-            <UnloadRow key={rowKey(model)} source={source} model={model} index={index} columns={columns} />
+          {rows.map((model) => (
+            <UnloadRow key={rowKey(model)} source={source} model={model} columns={columns} />
           ))}
         </div>
       </div>
