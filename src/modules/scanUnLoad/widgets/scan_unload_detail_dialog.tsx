@@ -1,11 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { QelDimens } from "../../../define/qel_dimens";
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
-import { qelColor } from "../../../widgets/qel_color";
-import { QelColors } from "../../../widgets/qel_theme";
 import { type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
-import { CardLine } from "../../scan/widgets/card_line";
 import { PieceActionButton } from "../../scan/widgets/piece_action_button";
+import { type PieceLinesLayout, PieceLinesTable } from "../../scan/widgets/piece_lines_table";
 import { RowDialogFrame } from "../../scan/widgets/row_dialog_frame";
 import type { ScanUnLoadModel } from "../model/scan_unload_model";
 import { pressUnloadPieceLine, unloadPieceLines } from "./unload_piece_lines";
@@ -21,7 +19,7 @@ export interface ScanUnloadDetailDialogFields {
 
 const ACTION_LABELS = { add: "加入卸车", remove: "移出卸车" } as const;
 
-const bold = { fontWeight: 700, fontSize: 14 } as const;
+const LAYOUT: PieceLinesLayout = { statusOffset: 0, actionGap: 30, linePadding: "0 20px" };
 
 /** The pieces of an unloading row, unloaded or missing; a missing piece can be added, one scanned here taken out. */
 export const ScanUnloadDetailDialog = observer(function ScanUnloadDetailDialog({
@@ -34,43 +32,21 @@ export const ScanUnloadDetailDialog = observer(function ScanUnloadDetailDialog({
   return (
     <RowDialogFrame label={title} cardHeight={QelDimens.screenHeight - 300} onClose={close}>
       <div style={{ flex: "none", padding: "25px 10px", fontSize: 20, textAlign: "center" }}>{title}</div>
-      <div
-        style={{
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          height: 40,
-          padding: "0 20px",
-          background: qelColor(QelColors.lightGrey),
-        }}
-      >
-        <span style={{ ...bold, flex: 1 }}>流水号</span>
-        <span style={bold}>明细</span>
-        <span style={{ ...bold, marginLeft: 30 }}>操作</span>
-      </div>
-      <div data-piece-lines="" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {unloadPieceLines(model).map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: serials may repeat; the position is the piece
-          <div key={i}>
-            {i > 0 && <CardLine />}
-            <div
-              data-piece-line={line.serial}
-              style={{ display: "flex", alignItems: "center", height: 50, padding: "0 20px", fontSize: 14 }}
-            >
-              <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{line.serial}</span>
-              <span style={{ color: qelColor(line.unloaded ? QelColors.textDark : QelColors.red) }}>
-                {line.unloaded ? "已卸车" : "缺失"}
-              </span>
-              <div style={{ flex: "none", width: 30 }} />
-              <PieceActionButton
-                action={line.action}
-                labels={ACTION_LABELS}
-                onPress={() => pressUnloadPieceLine(model, line)}
-              />
-            </div>
-          </div>
-        ))}
-      </div>
+      <PieceLinesTable
+        layout={LAYOUT}
+        lines={unloadPieceLines(model).map((line) => ({
+          serial: line.serial,
+          done: line.unloaded,
+          status: line.unloaded ? "已卸车" : "缺失",
+          action: (
+            <PieceActionButton
+              action={line.action}
+              labels={ACTION_LABELS}
+              onPress={() => pressUnloadPieceLine(model, line)}
+            />
+          ),
+        }))}
+      />
       <div style={{ flex: "none", display: "flex", gap: 20, padding: 10 }}>
         <QelButton style={QelButtonStyle.btnOutline} onPressed={close} sx={{ flex: 1, height: 40 }}>
           返回
