@@ -11,11 +11,12 @@ import { ScanOperateType } from "../model/scan_operate_type";
 import type { ScanSignOrderPage } from "../pages/scan_sign_order_page";
 import { MID_LIST_SCROLL } from "./list_scroll_events";
 import { rowKey } from "./row_keys";
+import { RowStateSide } from "./row_state_side";
 import { ScanBottomBar } from "./scan_bottom_bar";
 import { ScanImageButton } from "./scan_image_button";
 import { COLUMN_CELL_WIDTH, ORDER_NUM_CELL_WIDTH, ScanListHeader } from "./scan_list_header";
 import { scanRowData } from "./scan_row_data";
-import { isUnjudged, scanStateIcon } from "./scan_state_icon";
+import { isUnjudged } from "./scan_state_icon";
 
 /** Height of a list line; width of the state and abnormality parts. */
 export const SIGN_ROW_HEIGHT = 50;
@@ -83,7 +84,6 @@ const SignRow = observer(function SignRow({
   const operateType = page.state.scanTypeItem?.operateType ?? ScanOperateType.byBill;
   const online = page.inputLineType === ScanInputLineType.online;
   const side: CSSProperties = { position: "sticky", zIndex: 1, flex: "none", background };
-  const icon = scanStateIcon(model.state);
   const removable = isUnjudged(model.state);
   const cell = (width: number): CSSProperties => ({
     flex: "none",
@@ -100,15 +100,13 @@ const SignRow = observer(function SignRow({
       data-abnormal={model.abnormalId ?? ""}
       style={{ display: "flex", height: SIGN_ROW_HEIGHT, borderBottom: "1px solid #eee", background }}
     >
-      <div data-row-part="left" style={{ ...side, left: 0 }}>
-        <ScanImageButton
-          image={icon.image}
-          label={icon.label}
-          width={SIGN_SIDE_WIDTH}
-          height={SIGN_ROW_HEIGHT}
-          onPress={removable ? () => page.removeRow(model) : undefined}
-        />
-      </div>
+      <RowStateSide
+        state={model.state}
+        background={background}
+        width={SIGN_SIDE_WIDTH}
+        height={SIGN_ROW_HEIGHT}
+        onRemove={() => page.removeRow(model)}
+      />
       <div data-row-part="middle" style={{ flex: 1, display: "flex", background }}>
         {first &&
           (online ? (

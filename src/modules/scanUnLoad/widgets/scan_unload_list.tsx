@@ -7,10 +7,10 @@ import { ScanListState } from "../../scan/model/scan_list_state";
 import { standardSortTypeItems, type TimeSortTypeItem } from "../../scan/model/time_sort_type_item";
 import { MID_LIST_SCROLL } from "../../scan/widgets/list_scroll_events";
 import { rowKey } from "../../scan/widgets/row_keys";
-import { ScanImageButton } from "../../scan/widgets/scan_image_button";
+import { RowStateSide } from "../../scan/widgets/row_state_side";
 import { COLUMN_CELL_WIDTH, ORDER_NUM_CELL_WIDTH, ScanListHeader } from "../../scan/widgets/scan_list_header";
 import { scanRowData } from "../../scan/widgets/scan_row_data";
-import { isUnjudged, scanStateIcon } from "../../scan/widgets/scan_state_icon";
+import { isUnjudged } from "../../scan/widgets/scan_state_icon";
 import type { ScanUnLoadModel } from "../model/scan_unload_model";
 import { getDialog, type UnloadRowDialogSource } from "./scan_unload_row_dialogs";
 import { rowBackground, UnloadCodeView } from "./unload_code_view";
@@ -61,21 +61,18 @@ const UnloadRow = observer(function UnloadRow({
 }) {
   const background = rowBackground(model.errmsg);
   const side: CSSProperties = { position: "sticky", zIndex: 1, flex: "none", background };
-  const icon = scanStateIcon(model.state);
   const removable = isUnjudged(model.state);
   const cells = model.midContent();
   const [, ...further] = columns;
   return (
     <div {...scanRowData(model)} style={{ display: "flex", height: UNLOAD_ROW_HEIGHT, background }}>
-      <div data-row-part="left" style={{ ...side, left: 0 }}>
-        <ScanImageButton
-          image={icon.image}
-          label={icon.label}
-          width={SIDE_WIDTH}
-          height={UNLOAD_ROW_HEIGHT}
-          onPress={removable ? () => source.deleteItem(model) : undefined}
-        />
-      </div>
+      <RowStateSide
+        state={model.state}
+        background={background}
+        width={SIDE_WIDTH}
+        height={UNLOAD_ROW_HEIGHT}
+        onRemove={() => source.deleteItem(model)}
+      />
       <div
         data-row-part="middle"
         style={{ flex: "none", display: "flex", width: caculateMidlistWidth(columns.length), background }}
