@@ -3,7 +3,6 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { QelDimens } from "../../../define/qel_dimens";
-import { modalDialogProps } from "../../../widgets/modal_focus";
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { domTextMeasurer, type TextMeasurer, textLayoutCss } from "../../../widgets/qel_text_measurer";
@@ -12,6 +11,7 @@ import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { closeThen, type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
 import { CardLine } from "../../scan/widgets/card_line";
 import { CenteredCardLayout } from "../../scan/widgets/centered_card_layout";
+import { DialogCard } from "../../scan/widgets/dialog_card";
 import {
   dialogPanelHeight,
   orderNumsBoxHeight,
@@ -103,23 +103,11 @@ export function ScanLoadDialog({
   const boxHeight = orderNumsBoxHeight(measurer.height(text, layout));
   return (
     <CenteredCardLayout>
-      <div
-        {...modalDialogProps(SHORT_COUNT_DIALOG_LABEL)}
+      <DialogCard
+        label={SHORT_COUNT_DIALOG_LABEL}
         data-short-count-dialog=""
-        style={{
-          flex: "none",
-          boxSizing: "border-box",
-          width: Math.max(0, screenWidth - 60),
-          height: dialogPanelHeight(boxHeight),
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
-          borderRadius: 10,
-          background: qelColor(QelColors.white),
-          fontFamily: qelFontFamily,
-          color: qelColor(QelColors.textDark),
-          outline: "none",
-        }}
+        width={Math.max(0, screenWidth - 60)}
+        height={dialogPanelHeight(boxHeight)}
       >
         <div style={{ flex: "none", height: 35, display: "flex", alignItems: "flex-end", padding: "0 10px" }}>
           <span style={{ fontSize: 14 }}>{shortCountLine(orderNums.length)}</span>
@@ -152,7 +140,7 @@ export function ScanLoadDialog({
             </QelButton>
           </div>
         </div>
-      </div>
+      </DialogCard>
     </CenteredCardLayout>
   );
 }
