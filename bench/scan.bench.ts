@@ -1,8 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Page, test } from "@playwright/test";
-import { CLOSED_NETWORK_FLAGS, findChromium } from "../e2e/chromium";
+import { type Page, test } from "@playwright/test";
+import { forEachCpuRate } from "./fresh_browser";
 import type { ScanBench, ScanFigure } from "./scan_page";
 
 declare global {
@@ -74,28 +73,15 @@ async function measure(page: Page, cpuRate: number): Promise<Record<"order" | "q
 const ms = (v: number) => `${v.toFixed(v >= 10 ? 1 : 2)} ms`;
 
 test("scan path: host scan to drawn row on the loading screen", async ({ baseURL }) => {
-  const columns: [string, Record<"order" | "query", Latencies>][] = [];
-  for (const [name, rate] of [
-    ["unthrottled", 1],
-    ["CPU throttled 4x", 4],
-  ] as const) {
-    const profile = mkdtempSync(join(tmpdir(), "qelvane-scan-bench-"));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: CLOSED_NETWORK_FLAGS,
-      headless: true,
-      viewport: { width: 400, height: 760 },
-    });
-    try {
+  const columns = await forEachCpuRate(
+    "qelvane-scan-bench-",
+    async (context, name, rate): Promise<[string, Record<"order" | "query", Latencies>]> => {
       const page = await context.newPage();
       await page.goto(`${baseURL}/bench/scan.html`);
       await page.waitForFunction(() => window.scanBench !== undefined);
-      columns.push([name, await measure(page, rate)]);
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  }
+      return [name, await measure(page, rate)];
+    },
+  );
   const lines = [
     `| scan (${ORDERS.toLocaleString("en")} orders cached, ${LISTED} rows listed, ${SCANS} scans) | ${columns.map(([n]) => n).join(" | ")} |`,
     `|---|${columns.map(() => "---:").join("|")}|`,

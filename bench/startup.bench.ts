@@ -1,16 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type BrowserContext, type CDPSession, chromium, type Page, test } from "@playwright/test";
+import { type BrowserContext, type CDPSession, type Page, test } from "@playwright/test";
 import { createDemoBackend } from "../dev/backend";
 import { demoLoadBatches } from "../dev/backend/demo_loading_data";
 import { envelope } from "../dev/host/host_reply";
 import { defaultProfile } from "../dev/host/sim_host";
-import { CLOSED_NETWORK_FLAGS, findChromium } from "../e2e/chromium";
 import { ScanLoadEnterType } from "../src/modules/scanLoad/model/scan_load_enter_type";
 import { loadGroupingText } from "../src/modules/scanLoad/model/scan_load_params";
 import { ORDER_LIST_PATH, orderListBody } from "../src/modules/scanLoad/repository/scan_load_order_requests";
 import { DB_START_MARKS } from "../src/platform/db/engine/start_marks";
+import { forEachCpuRate } from "./fresh_browser";
 import { installStartupHost, type StartupHostConfig, type StartupTimes } from "./startup_host";
 import type { StartupSeed } from "./startup_seed";
 
@@ -223,25 +222,9 @@ const median = (xs: number[]) => {
 const ms = (v: number) => `${v.toFixed(v >= 100 ? 0 : 1)} ms`;
 
 test("start-up: module.html on the loading route beside a bare React page", async ({ baseURL }) => {
-  const columns: Column[] = [];
-  for (const [name, rate] of [
-    ["unthrottled", 1],
-    ["CPU throttled 4x", 4],
-  ] as const) {
-    const profile = mkdtempSync(join(tmpdir(), "qelvane-startup-bench-"));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: CLOSED_NETWORK_FLAGS,
-      headless: true,
-      viewport: { width: 400, height: 760 },
-    });
-    try {
-      columns.push(await measure(context, plainURL(String(baseURL)), name, rate));
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  }
+  const columns = await forEachCpuRate("qelvane-startup-bench-", (context, name, rate) =>
+    measure(context, plainURL(String(baseURL)), name, rate),
+  );
   const lines = [
     `| start-up, ms since navigation (median of ${RUNS}) | ${columns.map((c) => c.name).join(" | ")} |`,
     `|---|${columns.map(() => "---:").join("|")}|`,
