@@ -37,7 +37,16 @@ export const midPartWidth = (columns: number, screenWidth: number): number =>
 
 /** The text of a cell: the row's `midContent`, except "scan", which by bill shows the stock. */
 export function loadCellText(row: ScanLoadModel, key: string, operateType: ScanOperateType): string {
-  const content = row.midContent();
+  return cellTextOf(row, row.midContent(), key, operateType);
+}
+
+/** `loadCellText` with the row's `midContent` made once for all its cells. */
+function cellTextOf(
+  row: ScanLoadModel,
+  content: ReadonlyMap<string, string>,
+  key: string,
+  operateType: ScanOperateType,
+): string {
   if (key === "scan") {
     return operateType === ScanOperateType.byBill
       ? (content.get("wh") ?? "")
@@ -51,6 +60,22 @@ export const opensDialog = (row: ScanLoadModel): boolean => {
   const stock = wholeNumber(row.wh_n);
   return stock !== undefined && stock !== 0;
 };
+
+// Inline styles rather than `sx` on the row's buttons: the list draws two per row, and `sx` is worked
+// out and looked up again for every one.
+const STATE_BUTTON_STYLE = { width: SIDE_WIDTH, height: "100%" } as const;
+const ORDER_BUTTON_STYLE = {
+  flex: "none",
+  width: ORDER_NUM_CELL_WIDTH,
+  height: ROW_HEIGHT,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-start",
+  justifyContent: "center",
+  padding: "0 6px",
+  boxSizing: "border-box",
+  textAlign: "left",
+} as const;
 
 const LoadRow = observer(function LoadRow({
   row,
@@ -75,6 +100,7 @@ const LoadRow = observer(function LoadRow({
     zIndex: 1,
   } as const;
   const [first, ...others] = columns;
+  const content = row.midContent();
   return (
     <div
       {...scanRowData(row)}
@@ -93,7 +119,7 @@ const LoadRow = observer(function LoadRow({
           disableRipple
           {...tapKeepsFocus}
           onClick={unjudged ? () => onDelete(row) : undefined}
-          sx={{ width: SIDE_WIDTH, height: "100%" }}
+          style={STATE_BUTTON_STYLE}
         >
           <img src={icon.image} alt="" width={20} height={20} style={{ display: "block" }} />
         </ButtonBase>
@@ -107,18 +133,7 @@ const LoadRow = observer(function LoadRow({
             onClick={() => {
               if (opensDialog(row)) onOpen(row);
             }}
-            sx={{
-              flex: "none",
-              width: ORDER_NUM_CELL_WIDTH,
-              height: ROW_HEIGHT,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "flex-start",
-              justifyContent: "center",
-              padding: "0 6px",
-              boxSizing: "border-box",
-              textAlign: "left",
-            }}
+            style={ORDER_BUTTON_STYLE}
           >
             <span
               data-cell="order_num"
@@ -168,7 +183,7 @@ const LoadRow = observer(function LoadRow({
               textOverflow: "ellipsis",
             }}
           >
-            {loadCellText(row, column.key ?? "", operateType)}
+            {cellTextOf(row, content, column.key ?? "", operateType)}
           </div>
         ))}
       </div>
