@@ -43,6 +43,30 @@ describe("statements waiting together", () => {
     expect(await keys()).toEqual(["a", "x", "y"]);
   });
 
+  it("a read settles without waiting for the writes called after it", async () => {
+    const engine = new NodeSqlEngine();
+    const groups: number[] = [];
+    queue = new SqlQueue(async () => {
+      const db = await engine.open("/groups.db");
+      const group: typeof db.group = (statements) => {
+        groups.push(statements.length);
+        return db.group(statements);
+      };
+      return { ...db, group, path: db.path, storage: db.storage };
+    });
+    const calls = [
+      run("CREATE TABLE u (k TEXT)"),
+      run("INSERT INTO u (k) VALUES ('a')"),
+      run("SELECT k FROM u"),
+      ...["b", "c", "d"].map((k) => run("INSERT INTO u (k) VALUES (?)", [k])),
+      run("SELECT count(*) AS n FROM u"),
+    ];
+    const results = await Promise.all(calls);
+    expect(results[2]?.rows).toEqual([{ k: "a" }]);
+    expect(results[6]?.rows).toEqual([{ n: 4 }]);
+    expect(groups).toEqual([3, 4]);
+  });
+
   it("run in call order: each statement sees the ones called before it", async () => {
     const calls = [
       run("DELETE FROM t"),

@@ -1,5 +1,8 @@
 import { type SqlDatabase, SqlError, type SqlResult, type SqlStatement } from "./sql_engine";
 
+/** A statement that only reads. */
+const READ = /^\s*(SELECT|WITH)\b/i;
+
 interface Waiting {
   readonly statement: SqlStatement;
   readonly resolve: (result: SqlResult) => void;
@@ -9,7 +12,9 @@ interface Waiting {
 /**
  * The one FIFO of statements on the caller's side. A statement joins it when it is called, also before the
  * database is open, so statements run in call order. Whatever waits when the database becomes free runs as
- * one group: one transaction, each statement failing alone, every promise settled after the commit.
+ * one group: one transaction, each statement failing alone, every promise settled after the commit. A
+ * group ends with its first read, so a read (a restore, a lookup) never waits for writes called after it,
+ * such as a whole order list stored behind it.
  */
 export class SqlQueue {
   private _waiting: Waiting[] = [];
@@ -40,7 +45,7 @@ export class SqlQueue {
       database = await this._database();
     } catch (error) {
       // Every statement that waited for this open fails with it; later ones try to open again.
-      for (const w of this._take()) w.reject(error);
+      for (const w of this._waiting.splice(0)) w.reject(error);
       return;
     }
     const group = this._take();
@@ -56,9 +61,10 @@ export class SqlQueue {
     }
   }
 
+  /** The statements up to and including the first read; all of them when none reads. */
   private _take(): Waiting[] {
-    const taken = this._waiting;
-    this._waiting = [];
-    return taken;
+    const read = this._waiting.findIndex((w) => READ.test(w.statement.sql));
+    const end = read < 0 ? this._waiting.length : read + 1;
+    return this._waiting.splice(0, end);
   }
 }
