@@ -12,7 +12,7 @@ declare global {
 
 const ORDERS = 10_000;
 const LISTED = 99;
-const SCANS = 200;
+const SCANS = Number(process.env.BENCH_SCANS ?? 200);
 const WARM_UP = 10;
 
 interface Latencies {

@@ -10,6 +10,7 @@ import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";
+import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { standardSortTypeItems } from "../../scan/model/time_sort_type_item";
 import { CameraScanAction } from "../../scan/pages/base_scan_page";
 import { ScanListHeader } from "../../scan/widgets/scan_list_header";
@@ -92,6 +93,57 @@ const BatchRow = observer(function BatchRow({ controller }: { controller: ScanLo
   );
 });
 
+/** The scan input bar; its menu locks the operate type while rows are listed. */
+const LoadInput = observer(function LoadInput({ controller }: { controller: ScanLoadController }) {
+  return (
+    <ScanTextField
+      state={controller.textFieldKey}
+      inputKey={controller.inputKey}
+      items={controller.generateScanTypeItems()}
+      current={controller.scanTypeItem}
+      lockOperateType={controller.scanList.length > 0}
+      onMenuItemChanged={(item) => controller.onMenuItemChanged(item)}
+      onPinStateChanged={(value) => controller.onPinSateChanged(value)}
+      onTextChanged={(text) => controller.onTextChanged(text)}
+      onTextCommitted={(text) => controller.onTextCommitted(text)}
+    />
+  );
+});
+
+/**
+ * The rows and their totals: the only parts that follow the list, so a scan redraws these and the
+ * rows it changed, not the whole screen.
+ */
+const LoadRows = observer(function LoadRows({
+  controller,
+  columns,
+}: {
+  controller: ScanLoadController;
+  columns: readonly ScanListHeaderModel[];
+}) {
+  const onDelete = useCallback((row: ScanLoadModel) => controller.deleteItem(row), [controller]);
+  const onOpen = useCallback((row: ScanLoadModel) => getDialog(controller, row), [controller]);
+  return (
+    <>
+      <ScanLoadList
+        rows={controller.scanList}
+        columns={columns}
+        operateType={controller.operateType}
+        onDelete={onDelete}
+        onOpen={onOpen}
+      />
+      <ScanUnloadTotal
+        headerItems={columns}
+        title="合计："
+        items={controller.scanList}
+        count={controller.scanList.length}
+        operateType={controller.operateType}
+        pageMode={LOADING_PAGE_MODE}
+      />
+    </>
+  );
+});
+
 /** The loading screen: a view on the route's `ScanLoadController`. */
 export const ScanLoadPage = observer(function ScanLoadPage() {
   useRouteController(ScanLoadCacheController);
@@ -111,17 +163,7 @@ export const ScanLoadPage = observer(function ScanLoadPage() {
         actions={[<CameraScanAction key="camera" onPress={() => controller.scanByCamera()} />]}
       />
       <div style={{ flex: "none", marginTop: 10 }}>
-        <ScanTextField
-          state={controller.textFieldKey}
-          inputKey={controller.inputKey}
-          items={controller.generateScanTypeItems()}
-          current={controller.scanTypeItem}
-          lockOperateType={controller.scanList.length > 0}
-          onMenuItemChanged={(item) => controller.onMenuItemChanged(item)}
-          onPinStateChanged={(value) => controller.onPinSateChanged(value)}
-          onTextChanged={(text) => controller.onTextChanged(text)}
-          onTextCommitted={(text) => controller.onTextCommitted(text)}
-        />
+        <LoadInput controller={controller} />
       </div>
       <BatchRow controller={controller} />
       <div style={{ flex: "none", height: 10 }} />
@@ -137,21 +179,7 @@ export const ScanLoadPage = observer(function ScanLoadPage() {
           if (controller.scanList.length > 1) controller.sortItems();
         }}
       />
-      <ScanLoadList
-        rows={controller.scanList}
-        columns={columns}
-        operateType={controller.operateType}
-        onDelete={(row) => controller.deleteItem(row)}
-        onOpen={(row) => getDialog(controller, row)}
-      />
-      <ScanUnloadTotal
-        headerItems={columns}
-        title="合计："
-        items={controller.scanList}
-        count={controller.scanList.length}
-        operateType={controller.operateType}
-        pageMode={LOADING_PAGE_MODE}
-      />
+      <LoadRows controller={controller} columns={columns} />
       <ScanLoadBottomBar
         source={controller}
         insets={{ left: 0, top: 10, right: 20, bottom: 20 }}
