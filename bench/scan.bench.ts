@@ -77,6 +77,8 @@ test("scan path: host scan to drawn row on the loading screen", async ({ baseURL
     "qelvane-scan-bench-",
     async (context, name, rate): Promise<[string, Record<"order" | "query", Latencies>]> => {
       const page = await context.newPage();
+      // BENCH_QUIET_CONSOLE=1: the module's console lines are dropped, so none is forwarded to the DevTools client.
+      if (process.env.BENCH_QUIET_CONSOLE === "1") await page.addInitScript(() => (console.log = () => {}));
       await page.goto(`${baseURL}/bench/scan.html`);
       await page.waitForFunction(() => window.scanBench !== undefined);
       return [name, await measure(page, rate)];
