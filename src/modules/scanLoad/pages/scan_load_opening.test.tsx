@@ -10,8 +10,14 @@ import {
   storedLoadRows,
 } from "../../../../test/harness/loading";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
+import { registry } from "../../../framework/registry/registry";
+import { QelSugController } from "../../../widgets/controller/qel_sug_controller";
+import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
 import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
+import { ScanLoadCacheController } from "../controller/scan_load_cache_controller";
+import { ScanLoadController } from "../controller/scan_load_controller";
 import { ORDER_LIST_PATH } from "../repository/scan_load_order_requests";
+import { ScanLoadRepository } from "../repository/scan_load_repository";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -144,6 +150,20 @@ describe("the scan channel", () => {
     await driver.closeTop();
     await driver.scan(demoOrder(1));
     expect(driver.codes()).toEqual([demoOrder(1)]);
+  });
+
+  it("the route's five controllers are registered while it is open and go when it closes", async () => {
+    const tokens = [
+      ScanLoadRepository,
+      ScanLoadController,
+      ScanLoadCacheController,
+      QelGlobalInfoController,
+      QelSugController,
+    ];
+    const driver = await openLoading("toLoad");
+    expect(tokens.map((t) => registry.isRegistered(t))).toEqual(tokens.map(() => true));
+    await driver.closeTop();
+    expect(tokens.map((t) => registry.isRegistered(t))).toEqual(tokens.map(() => false));
   });
 
   it("ends with the route: a scan after the close lists nothing and asks nothing", async () => {
