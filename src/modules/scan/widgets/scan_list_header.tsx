@@ -1,13 +1,11 @@
-import { useEffect, useRef, useState } from "react";
-import { EventBus } from "../../../utility/eventbus";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelPopupMenu } from "../../../widgets/qel_popup_menu";
 import { QelColors } from "../../../widgets/qel_theme";
 import type { ScanListHeaderModel } from "../model/scan_list_header_model";
 import { TimeSortType } from "../model/time_sort_type";
 import type { TimeSortTypeItem } from "../model/time_sort_type_item";
+import { useFollowMidListScroll } from "./follow_mid_list_scroll";
 import { ListHeaderLabel } from "./list_header_label";
-import { LIST_HEADER_SCROLL, MID_LIST_SCROLL } from "./list_scroll_events";
 
 export interface ScanListHeaderProps {
   /** true: the column titles slide with the list body; false: the sort menu alone. */
@@ -60,30 +58,8 @@ export function ScanListHeader({
   onSortChanged,
   columns,
 }: ScanListHeaderProps) {
-  const [bus] = useState(() => EventBus.shared);
   const choice = sortChoice ?? (sortItems[0] as TimeSortTypeItem);
-  const stripRef = useRef<HTMLDivElement>(null);
-  const reported = useRef(0);
-
-  const reportOffset = () => {
-    const strip = stripRef.current;
-    if (!strip || strip.scrollLeft === reported.current) return;
-    reported.current = strip.scrollLeft;
-    bus.send(LIST_HEADER_SCROLL, strip.scrollLeft);
-  };
-  const reportRef = useRef(reportOffset);
-  reportRef.current = reportOffset;
-
-  useEffect(
-    () =>
-      bus.on<unknown>(MID_LIST_SCROLL, (offset) => {
-        const strip = stripRef.current;
-        if (!strip || typeof offset !== "number" || !Number.isFinite(offset)) return;
-        strip.scrollLeft = offset;
-        reportRef.current();
-      }),
-    [bus],
-  );
+  const strip = useFollowMidListScroll();
 
   const onChosen = (chosen: TimeSortTypeItem) => {
     const next = nextSortChoice(choice, chosen);
@@ -116,9 +92,9 @@ export function ScanListHeader({
         <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
           {slideMode ? (
             <div
-              ref={stripRef}
+              ref={strip.ref}
               data-header-strip=""
-              onScroll={() => reportRef.current()}
+              onScroll={strip.onScroll}
               style={{ flex: 1, minWidth: 0, height: ROW_HEIGHT, overflow: "hidden" }}
             >
               <div style={{ display: "flex", alignItems: "center", width: "max-content", height: "100%" }}>

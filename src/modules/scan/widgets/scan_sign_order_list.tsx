@@ -1,7 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useRef } from "react";
-import { EventBus } from "../../../utility/eventbus";
+import type { CSSProperties } from "react";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import type { ScanDataModel } from "../model/scan_data_model";
@@ -9,7 +8,7 @@ import { ScanInputLineType } from "../model/scan_input_line_type";
 import type { ScanListHeaderModel } from "../model/scan_list_header_model";
 import { ScanOperateType } from "../model/scan_operate_type";
 import type { ScanSignOrderPage } from "../pages/scan_sign_order_page";
-import { MID_LIST_SCROLL } from "./list_scroll_events";
+import { useReportMidListScroll } from "./report_mid_list_scroll";
 import { rowKey } from "./row_keys";
 import { RowStateSide } from "./row_state_side";
 import { ScanBottomBar } from "./scan_bottom_bar";
@@ -155,13 +154,8 @@ const SignRow = observer(function SignRow({
  */
 export const ScanSignOrderList = observer(function ScanSignOrderList({ page }: { page: ScanSignOrderPage }) {
   const state = page.state;
-  const sent = useRef(0);
   const columns = page.headerItems;
-  const onScroll = (offset: number) => {
-    if (offset === sent.current) return;
-    sent.current = offset;
-    EventBus.shared.send(MID_LIST_SCROLL, offset);
-  };
+  const onScroll = useReportMidListScroll();
   return (
     <>
       <ScanListHeader
@@ -176,7 +170,7 @@ export const ScanSignOrderList = observer(function ScanSignOrderList({ page }: {
       <div
         data-testid="scan-rows"
         data-sign-list=""
-        onScroll={(e) => onScroll(e.currentTarget.scrollLeft)}
+        onScroll={onScroll}
         style={{ flex: 1, minHeight: 0, overflow: "auto", background: "#fff", scrollbarWidth: "none" }}
       >
         <div

@@ -1,15 +1,13 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
 import { QelDimens } from "../../../define/qel_dimens";
-import { EventBus } from "../../../utility/eventbus";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { wholeNumber } from "../../scan/model/json_fields";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
-import { MID_LIST_SCROLL } from "../../scan/widgets/list_scroll_events";
+import { useReportMidListScroll } from "../../scan/widgets/report_mid_list_scroll";
 import { COLUMN_CELL_WIDTH, ORDER_NUM_CELL_WIDTH } from "../../scan/widgets/scan_list_header";
 import { scanRowData } from "../../scan/widgets/scan_row_data";
 import { isUnjudged, scanStateIcon } from "../../scan/widgets/scan_state_icon";
@@ -201,16 +199,11 @@ const LoadRow = observer(function LoadRow({
  */
 export const ScanLoadList = observer(function ScanLoadList({ rows, ...rest }: ScanLoadListProps) {
   const midWidth = midPartWidth(rest.columns.length, QelDimens.screenWidth);
-  const sent = useRef(0);
+  const onScroll = useReportMidListScroll();
   return (
     <div
       data-load-list=""
-      onScroll={(e) => {
-        const offset = e.currentTarget.scrollLeft;
-        if (offset === sent.current) return;
-        sent.current = offset;
-        EventBus.shared.send(MID_LIST_SCROLL, offset);
-      }}
+      onScroll={onScroll}
       style={{ flex: 1, minHeight: 0, overflow: "auto", background: qelColor(QelColors.white) }}
     >
       {rows.map((row, index) => (

@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useRef, useState } from "react";
 import { QelDimens } from "../../../define/qel_dimens";
-import { EventBus } from "../../../utility/eventbus";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanListState } from "../../scan/model/scan_list_state";
 import { standardSortTypeItems, type TimeSortTypeItem } from "../../scan/model/time_sort_type_item";
-import { MID_LIST_SCROLL } from "../../scan/widgets/list_scroll_events";
+import { useReportMidListScroll } from "../../scan/widgets/report_mid_list_scroll";
 import { rowKey } from "../../scan/widgets/row_keys";
 import { RowStateSide } from "../../scan/widgets/row_state_side";
 import { COLUMN_CELL_WIDTH, ORDER_NUM_CELL_WIDTH, ScanListHeader } from "../../scan/widgets/scan_list_header";
@@ -113,14 +112,9 @@ const UnloadRow = observer(function UnloadRow({
 export const ScanUnloadList = observer(function ScanUnloadList({ source }: { source: ScanUnloadListSource }) {
   const sortItems = useRef(standardSortTypeItems()).current;
   const [sortChoice, setSortChoice] = useState<TimeSortTypeItem | undefined>(undefined);
-  const sent = useRef(0);
   const columns = shownColumns(source);
   const rows = source.scanList.slice();
-  const onScroll = (offset: number) => {
-    if (offset === sent.current) return;
-    sent.current = offset;
-    EventBus.shared.send(MID_LIST_SCROLL, offset);
-  };
+  const onScroll = useReportMidListScroll();
   return (
     <>
       <div style={{ flex: "none", height: 10 }} />
@@ -139,7 +133,7 @@ export const ScanUnloadList = observer(function ScanUnloadList({ source }: { sou
       <div
         data-testid="scan-rows"
         data-unload-list=""
-        onScroll={(e) => onScroll(e.currentTarget.scrollLeft)}
+        onScroll={onScroll}
         style={{ flex: 1, minHeight: 0, overflow: "auto", background: "#fff", scrollbarWidth: "none" }}
       >
         <div data-unload-table="" style={{ width: 2 * SIDE_WIDTH + caculateMidlistWidth(columns.length) }}>
