@@ -26,24 +26,16 @@ const quantile = (xs: number[], q: number) => {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 };
-const latencies = (figures: ScanFigure[]): Latencies => ({
-  p50: quantile(
-    figures.map((f) => f.totalMs),
-    0.5,
-  ),
-  p95: quantile(
-    figures.map((f) => f.totalMs),
-    0.95,
-  ),
-  dbP50: quantile(
-    figures.map((f) => f.dbMs),
-    0.5,
-  ),
-  dbP95: quantile(
-    figures.map((f) => f.dbMs),
-    0.95,
-  ),
-});
+const latencies = (figures: ScanFigure[]): Latencies => {
+  const total = figures.map((f) => f.totalMs);
+  const db = figures.map((f) => f.dbMs);
+  return {
+    p50: quantile(total, 0.5),
+    p95: quantile(total, 0.95),
+    dbP50: quantile(db, 0.5),
+    dbP95: quantile(db, 0.95),
+  };
+};
 
 async function measure(page: Page, cpuRate: number): Promise<Record<"order" | "query", Latencies>> {
   const opened = await page.evaluate((a) => window.scanBench.open(a.orders, a.listed), {
