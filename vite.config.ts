@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { startDatabaseWorkerEarly } from "./database_worker_plugin.ts";
 import { devAssetImages } from "./dev/asset_images_plugin.ts";
 
 export default defineConfig({
@@ -8,7 +9,7 @@ export default defineConfig({
   base: "./",
   // The host supplies the asset images; the dev page and tests get our placeholders from dev/public.
   publicDir: false,
-  plugins: [react(), devAssetImages(resolve(import.meta.dirname, "dev/public"))],
+  plugins: [react(), devAssetImages(resolve(import.meta.dirname, "dev/public")), startDatabaseWorkerEarly()],
   build: {
     target: "es2022",
     rollupOptions: {

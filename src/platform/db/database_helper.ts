@@ -6,6 +6,7 @@ import {
   type SqlEngine,
   SqlQueue,
   type SqlResult,
+  type SqlSchema,
   type SqlStatement,
   type SqlValue,
 } from "./engine";
@@ -133,21 +134,25 @@ export class DatabaseHelper {
     return this._queue.run({ sql: statement, params: params.map((p) => p ?? null) });
   }
 
+  /** One request: the engine opens the file and brings its tables to this version. */
   private async _init(): Promise<SqlDatabase> {
     const engine = DatabaseHelper._currentEngine;
     const path = joinPath(await engine.databasesPath(), databaseFileName());
-    const db = await engine.open(path);
-    const [read] = await db.batch([sql("PRAGMA user_version")]);
-    const fileVersion = Number(read?.rows[0]?.user_version ?? 0);
-    if (fileVersion === 0) {
-      await db.batch([...DatabaseHelper._onCreate(DATABASE_VERSION), SET_VERSION]);
-    } else if (fileVersion < DATABASE_VERSION) {
-      await db.batch([...DatabaseHelper._onUpgrade(fileVersion, DATABASE_VERSION), SET_VERSION]);
-    } else if (fileVersion === DATABASE_VERSION) {
+    return engine.open(path, DatabaseHelper._schema());
+  }
+
+  /** The tables of DATABASE_VERSION, created in a new file or upgraded from an older one. */
+  private static _schema(): SqlSchema {
+    const upgrades: Record<number, SqlStatement[]> = {};
+    for (let from = 1; from < DATABASE_VERSION; from++)
+      upgrades[from] = [...DatabaseHelper._onUpgrade(from, DATABASE_VERSION), SET_VERSION];
+    return {
+      version: DATABASE_VERSION,
+      create: [...DatabaseHelper._onCreate(DATABASE_VERSION), SET_VERSION],
+      upgrades,
       // Files made by builds that predate the look-up indexes.
-      await db.batch(ORDER_LIST_INDEXES.map(sql));
-    }
-    return db;
+      current: ORDER_LIST_INDEXES.map(sql),
+    };
   }
 
   /** The create step of a file without schema. */

@@ -6,11 +6,12 @@ import {
   SqlError,
   type SqlOutcome,
   type SqlResult,
+  type SqlSchema,
   type SqlStatement,
   type SqlStorage,
 } from "./sql_engine";
-import { DB_START_MARKS, markDbStart } from "./start_marks";
 import type { OpenAnswer, WorkerAnswer, WorkerRequest } from "./worker_protocol";
+import { takeDatabaseWorker } from "./worker_start";
 
 type Pending = { resolve: (answer: WorkerAnswer) => void; reject: (error: unknown) => void };
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
@@ -83,8 +84,13 @@ export class BrowserSqlEngine implements SqlEngine {
     return "/";
   }
 
-  open(path: string): Promise<SqlDatabase> {
-    return this._files.open(path, () => this._openFile(path));
+  open(path: string, schema?: SqlSchema): Promise<SqlDatabase> {
+    // The worker applies a schema that comes with an open, also to a file it has open already.
+    return this._files.open(
+      path,
+      () => this._openFile(path, schema),
+      schema && (async () => void (await this._openFile(path, schema))),
+    );
   }
 
   /** Sends one request; a failure answer rejects with an `SqlError`. */
@@ -100,8 +106,8 @@ export class BrowserSqlEngine implements SqlEngine {
     });
   }
 
-  private async _openFile(path: string): Promise<SqlDatabase> {
-    const answer = await this.request({ kind: "open", path });
+  private async _openFile(path: string, schema: SqlSchema | undefined): Promise<SqlDatabase> {
+    const answer = await this.request(schema ? { kind: "open", path, schema } : { kind: "open", path });
     if (!("open" in answer)) throw new Error("the database worker answered an open with something else");
     const opened: OpenAnswer = answer.open;
     if (opened.memoryReason !== undefined) reportMemoryOnce(path, opened.memoryReason);
@@ -110,11 +116,7 @@ export class BrowserSqlEngine implements SqlEngine {
 
   private _startedWorker(): Worker {
     if (this._worker) return this._worker;
-    markDbStart(DB_START_MARKS.worker);
-    const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-      type: "module",
-      name: "qelvane-db",
-    });
+    const worker = takeDatabaseWorker();
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const pending = this._pending.get(event.data.id);
       if (!pending) return;

@@ -7,6 +7,7 @@ export type {
   SqlOutcome,
   SqlResult,
   SqlRow,
+  SqlSchema,
   SqlStatement,
   SqlStorage,
   SqlValue,

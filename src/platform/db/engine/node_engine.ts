@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlEngine, SqlOutcome, SqlResult, SqlStatement } from "./sql_engine";
+import type { SqlDatabase, SqlEngine, SqlOutcome, SqlResult, SqlSchema, SqlStatement } from "./sql_engine";
 import { OpenFiles, SqlError } from "./sql_engine";
 import { loadSqlite3, SqlFailureError, SqliteConnection } from "./sqlite_connection";
 
@@ -22,6 +22,10 @@ class InThreadDatabase implements SqlDatabase {
     return this._call(() => this._connection.batch(statements));
   }
 
+  applySchema(schema: SqlSchema): void {
+    this._call(() => this._connection.applySchema(schema));
+  }
+
   private _call<T>(run: () => T): T {
     try {
       return run();
@@ -43,11 +47,17 @@ export class NodeSqlEngine implements SqlEngine {
     return "/";
   }
 
-  open(path: string): Promise<SqlDatabase> {
-    return this._files.open(path, async () => {
-      const sqlite3 = await loadSqlite3();
-      const db = new sqlite3.oo1.DB(":memory:", "c");
-      return new InThreadDatabase(new SqliteConnection(sqlite3, db, path, "memory"));
-    });
+  open(path: string, schema?: SqlSchema): Promise<SqlDatabase> {
+    return this._files.open(
+      path,
+      async () => {
+        const sqlite3 = await loadSqlite3();
+        const db = new sqlite3.oo1.DB(":memory:", "c");
+        const database = new InThreadDatabase(new SqliteConnection(sqlite3, db, path, "memory"));
+        if (schema) database.applySchema(schema);
+        return database;
+      },
+      schema && (async (database) => (database as InThreadDatabase).applySchema(schema)),
+    );
   }
 }

@@ -45,11 +45,35 @@ export interface SqlDatabase {
   batch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
 }
 
+/**
+ * The tables a file must have, applied by the engine when it opens the file, in one transaction. The
+ * step is chosen by the file's `user_version`: 0 (no schema) `create`, an older version its `upgrades`
+ * entry, the current version `current`; a newer file is left alone. `create` and `upgrades` record the
+ * version themselves.
+ */
+export interface SqlSchema {
+  readonly version: number;
+  readonly create: readonly SqlStatement[];
+  readonly upgrades: Readonly<Record<number, readonly SqlStatement[]>>;
+  readonly current: readonly SqlStatement[];
+}
+
+/** The statements that bring a file of `fileVersion` to the schema's version (none for a newer file). */
+export function schemaSteps(schema: SqlSchema, fileVersion: number): readonly SqlStatement[] {
+  if (fileVersion === 0) return schema.create;
+  if (fileVersion < schema.version) return schema.upgrades[fileVersion] ?? [];
+  if (fileVersion === schema.version) return schema.current;
+  return [];
+}
+
 export interface SqlEngine {
   /** The folder in which the engine keeps its database files. */
   databasesPath(): Promise<string>;
-  /** Opens the file, creating it when missing; a second open of the same path yields the same database. */
-  open(path: string): Promise<SqlDatabase>;
+  /**
+   * Opens the file, creating it when missing, and brings its tables to `schema`; a second open of the
+   * same path yields the same database. A failed open is forgotten, so the next one tries again.
+   */
+  open(path: string, schema?: SqlSchema): Promise<SqlDatabase>;
 }
 
 /** A failed statement or batch, rebuilt on the caller's side. */
@@ -63,17 +87,28 @@ export class SqlError extends Error {
   }
 }
 
-/** Opens by path, each once: a second open of the same path yields the same database; a failed one is forgotten. */
+/**
+ * Opens by path, each once: a second open of the same path yields the same database, after `again`
+ * when one is given (a schema applied to a file opened before); a failed open is forgotten.
+ */
 export class OpenFiles {
   private readonly _open = new Map<string, Promise<SqlDatabase>>();
 
-  open(path: string, open: () => Promise<SqlDatabase>): Promise<SqlDatabase> {
-    let database = this._open.get(path);
-    if (!database) {
-      database = open();
-      this._open.set(path, database);
-      database.catch(() => this._open.delete(path));
-    }
+  open(
+    path: string,
+    open: () => Promise<SqlDatabase>,
+    again?: (database: SqlDatabase) => Promise<void>,
+  ): Promise<SqlDatabase> {
+    const known = this._open.get(path);
+    if (known && again)
+      return known.then(async (database) => {
+        await again(database);
+        return database;
+      });
+    if (known) return known;
+    const database = open();
+    this._open.set(path, database);
+    database.catch(() => this._open.delete(path));
     return database;
   }
 }

@@ -3,14 +3,16 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
-import type {
-  SqlFailure,
-  SqlOutcome,
-  SqlResult,
-  SqlRow,
-  SqlStatement,
-  SqlStorage,
-  SqlValue,
+import {
+  type SqlFailure,
+  type SqlOutcome,
+  type SqlResult,
+  type SqlRow,
+  type SqlSchema,
+  type SqlStatement,
+  type SqlStorage,
+  type SqlValue,
+  schemaSteps,
 } from "./sql_engine";
 
 /** Prepared statements kept for reuse: the module repeats a dozen statement texts thousands of times. */
@@ -100,6 +102,13 @@ export class SqliteConnection {
       if (this._inTransaction()) this._control("ROLLBACK");
       throw new SqlFailureError(failureOf(this._sqlite3, error, "transaction control"));
     }
+  }
+
+  /** Reads the file's version and runs the schema's step for it, in one transaction. */
+  applySchema(schema: SqlSchema): void {
+    const [read] = this.batch([{ sql: "PRAGMA user_version" }]);
+    const steps = schemaSteps(schema, Number(read?.rows[0]?.user_version ?? 0));
+    if (steps.length > 0) this.batch(steps);
   }
 
   /** All statements in one transaction, committed whole or rolled back whole. */

@@ -3,6 +3,7 @@
  * handled one at a time in arrival order. Falls back to a memory database when OPFS cannot be used.
  */
 import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { SqlSchema } from "./sql_engine";
 import { failureOf, loadedSqlite3, loadSqlite3, SqliteConnection } from "./sqlite_connection";
 import { DB_START_MARKS, markDbStart } from "./start_marks";
 import type { WorkerAnswer, WorkerRequest } from "./worker_protocol";
@@ -20,6 +21,7 @@ interface WorkerScope {
   postMessage(message: WorkerAnswer): void;
 }
 const scope = self as unknown as WorkerScope;
+markDbStart(DB_START_MARKS.script);
 
 type Pool = { util: SAHPoolUtil; tries: number } | { memoryReason: string };
 
@@ -74,20 +76,33 @@ async function startPool(): Promise<Pool> {
   return pool;
 }
 
-async function open(path: string): Promise<{ connection: SqliteConnection; memoryReason?: string }> {
+function startedPool(): Promise<Pool> {
   poolReady ??= startPool().catch((error: unknown) => {
     poolReady = undefined;
     throw error;
   });
+  return poolReady;
+}
+
+async function open(
+  path: string,
+  schema?: SqlSchema,
+): Promise<{ connection: SqliteConnection; memoryReason?: string }> {
+  const pool = await startedPool();
   const sqlite3 = await loadSqlite3();
-  const pool = await poolReady;
   let connection = connections.get(path);
   if (!connection) {
-    connection =
-      "util" in pool
-        ? new SqliteConnection(sqlite3, new pool.util.OpfsSAHPoolDb(path), path, "file")
-        : new SqliteConnection(sqlite3, new sqlite3.oo1.DB(":memory:", "c"), path, "memory");
+    const db = "util" in pool ? new pool.util.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(":memory:", "c");
+    connection = new SqliteConnection(sqlite3, db, path, "util" in pool ? "file" : "memory");
+    try {
+      if (schema) connection.applySchema(schema);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
     connections.set(path, connection);
+  } else if (schema) {
+    connection.applySchema(schema);
   }
   return "memoryReason" in pool ? { connection, memoryReason: pool.memoryReason } : { connection };
 }
@@ -101,7 +116,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
   try {
     switch (request.kind) {
       case "open": {
-        const { connection, memoryReason } = await open(request.path);
+        const { connection, memoryReason } = await open(request.path, request.schema);
         return { id: request.id, open: { storage: connection.storage, memoryReason } };
       }
       case "group":
@@ -113,6 +128,10 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
     return { id: request.id, failed: failureOf(await loadedSqlite3(), error, request.kind) };
   }
 }
+
+// The wasm build and the storage load as soon as the worker runs, before the page asks for a file; a
+// failed start is tried again by the first open.
+startedPool().catch(() => undefined);
 
 let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event) => {

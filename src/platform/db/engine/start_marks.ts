@@ -7,6 +7,8 @@ export const DB_START_MARKS = {
   worker: "qelvane-db:worker",
   /** Page: the file is open and its tables are ready. */
   ready: "qelvane-db:ready",
+  /** Worker: its script runs. */
+  script: "qelvane-db:script",
   /** Worker: the wasm build is loaded and initialised. */
   wasm: "qelvane-db:wasm",
   /** Worker: the storage is chosen (the OPFS pool installed, or memory); its detail says which. */

@@ -1,8 +1,8 @@
 /** Messages between the page and the database worker. */
-import type { SqlFailure, SqlOutcome, SqlResult, SqlStatement, SqlStorage } from "./sql_engine";
+import type { SqlFailure, SqlOutcome, SqlResult, SqlSchema, SqlStatement, SqlStorage } from "./sql_engine";
 
 export type WorkerRequest =
-  | { readonly id: number; readonly kind: "open"; readonly path: string }
+  | { readonly id: number; readonly kind: "open"; readonly path: string; readonly schema?: SqlSchema }
   | {
       readonly id: number;
       readonly kind: "group";
