@@ -16,6 +16,9 @@ export interface RowRecord {
   message: string;
 }
 
+/** Resolves after the next animation frame (a screen draws its app bar first and the rest after it). */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** Waits until `check` passes: host answers, database statements and redraws all take turns. */
 export const eventually = <T,>(check: () => T | Promise<T>) => waitFor(check, { timeout: 3000, interval: 5 });
 
@@ -62,11 +65,15 @@ export class ModuleDriver {
     return driver;
   }
 
-  /** The host opens a module route; resolves once the screen has read its user and stored rows. */
+  /**
+   * The host opens a module route; resolves once the screen has drawn its first frames and read its
+   * user and stored rows.
+   */
   async open(route: string): Promise<void> {
     await act(async () => {
       this.host.pushRoute(route);
       await settle();
+      await nextFrame();
     });
     await this.idle();
   }

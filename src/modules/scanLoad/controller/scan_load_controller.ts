@@ -131,6 +131,12 @@ export class ScanLoadController implements Lifecycle {
   private _opening = 0;
   private readonly _waitingScans: string[] = [];
   private _waitingText: string | undefined = undefined;
+  /**
+   * The stored scan type and the user, asked for when the screen opens so that the first parameter
+   * event finds them on the way; dropped once used or when the menu stores another scan type.
+   */
+  private _openingReads: { scanType: Promise<string | undefined>; user: Promise<void> } | undefined =
+    undefined;
   /** Counts fragment searches; only the latest replaces the suggestions. */
   private _typedSearch = 0;
   /** The typed code the suggestions were found for; a pick records it. */
@@ -149,6 +155,7 @@ export class ScanLoadController implements Lifecycle {
       | "_opening"
       | "_waitingScans"
       | "_waitingText"
+      | "_openingReads"
       | "_typedSearch"
       | "_sugCode"
       | "_stopListening"
@@ -179,6 +186,7 @@ export class ScanLoadController implements Lifecycle {
         _opening: false,
         _waitingScans: false,
         _waitingText: false,
+        _openingReads: false,
         _typedSearch: false,
         _sugCode: false,
         _stopListening: false,
@@ -203,6 +211,12 @@ export class ScanLoadController implements Lifecycle {
 
   /** The opening: pin state, the scan handler, the parameter stream. */
   onInit(): void {
+    const scanType = KV.getString(ScanStoreKeys.loadTypeItem);
+    const user = this._getUserInfo();
+    // Failures are taken by the event that uses them.
+    scanType.catch(() => undefined);
+    user.catch(() => undefined);
+    this._openingReads = { scanType, user };
     this.life.launch(async () => {
       const value = await this.life.settle(KV.getString(ScanStoreKeys.loadPinState));
       if (value !== undefined) this._takePinState(value === "true");
@@ -257,8 +271,12 @@ export class ScanLoadController implements Lifecycle {
     this.life.launch(async () => {
       let restoring = false;
       try {
-        await this.life.settle(this.getScanTypeItem());
-        await this.life.settle(this._getUserInfo());
+        // Both reads go out at once (the first event takes those of the opening); the restore needs both.
+        const reads = this._openingReads;
+        this._openingReads = undefined;
+        await this.life.settle(
+          Promise.all([this.getScanTypeItem(reads?.scanType), reads?.user ?? this._getUserInfo()]),
+        );
         restoring = true;
         this.life.launch(() => this._getOrderListCache(opening));
       } finally {
@@ -268,9 +286,9 @@ export class ScanLoadController implements Lifecycle {
     });
   }
 
-  /** The stored scan type, "按单扫描" when none is stored. */
-  async getScanTypeItem(): Promise<void> {
-    const text = await this.life.settle(KV.getString(ScanStoreKeys.loadTypeItem));
+  /** The stored scan type (`read`: a read of it already under way), "按单扫描" when none is stored. */
+  async getScanTypeItem(read?: Promise<string | undefined>): Promise<void> {
+    const text = await this.life.settle(read ?? KV.getString(ScanStoreKeys.loadTypeItem));
     let item = defaultScanTypeItem();
     if (text) {
       try {
@@ -343,6 +361,7 @@ export class ScanLoadController implements Lifecycle {
       return;
     }
     fireAndReport(KV.setString(ScanStoreKeys.loadTypeItem, encodeScanTypeItem(item)));
+    this._openingReads = undefined;
     this.scanTypeItem = item;
     this.textFieldKey.update(item);
   }

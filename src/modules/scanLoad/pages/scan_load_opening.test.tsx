@@ -79,6 +79,28 @@ describe("opening the loading screen", () => {
     await eventually(() => expect(driver.codes()).toEqual([demoOrder(1)]));
   });
 
+  it("the first event takes the user and the scan type asked for when the screen opened", async () => {
+    const driver = await openLoading("toLoad", (d) =>
+      d.host.kv.set(ScanStoreKeys.loadTypeItem, SCAN_TYPES.scanByPiece),
+    );
+    const asks = (method: string) =>
+      driver.host.calls({ channel: "qelvane.user/userInfo" }).filter((c) => c.method === method);
+    expect(asks("getUserInfo")).toHaveLength(1);
+    expect(pageText(driver)).toContain("按件扫描");
+  });
+
+  it("a scan type chosen before the first event is the one that event restores", async () => {
+    const driver = await openLoading(null, (d) =>
+      d.host.kv.set(ScanStoreKeys.loadTypeItem, SCAN_TYPES.inputByBill),
+    );
+    await driver.tap("按单扫描");
+    await driver.choose("按件扫描");
+    driver.host.emit("scan/loading/scan", demoLoadEventText("toLoad"));
+    await driver.idle();
+    expect(pageText(driver)).toContain("按件扫描");
+    expect(pageText(driver)).not.toContain("按单输入");
+  });
+
   it("with no event nothing is looked up", async () => {
     const driver = await openLoading(null);
     await driver.scan(demoOrder(1));

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
 import { useOnTopAgain } from "../../../framework/navigation/use_on_top_again";
 import { useRouteController } from "../../../framework/registry/use_route_controller";
+import { useSecondPass } from "../../../framework/screens/use_second_pass";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
@@ -144,24 +145,13 @@ const LoadRows = observer(function LoadRows({
   );
 });
 
-/** The loading screen: a view on the route's `ScanLoadController`. */
-export const ScanLoadPage = observer(function ScanLoadPage() {
-  useRouteController(ScanLoadCacheController);
-  const controller = useRouteController(ScanLoadController);
+/** Everything under the app bar. */
+const LoadBody = observer(function LoadBody({ controller }: { controller: ScanLoadController }) {
   const [sortItems] = useState(standardSortTypeItems);
   const [sortChoice, setSortChoice] = useState(sortItems[0]);
-  controller.onRepeatScan = showCheckSignOrderListResult;
-  controller.onListFull = showFull;
-  // On top again after another screen closed: take the host's scans back.
-  useOnTopAgain(useCallback(() => controller.reinstallHandlers(), [controller]));
   const columns = controller.getListHeaderItems();
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
-      <QelAppBar
-        title={controller.title}
-        nativePop
-        actions={[<CameraScanAction key="camera" onPress={() => controller.scanByCamera()} />]}
-      />
+    <>
       <div style={{ flex: "none", marginTop: 10 }}>
         <LoadInput controller={controller} />
       </div>
@@ -188,6 +178,27 @@ export const ScanLoadPage = observer(function ScanLoadPage() {
         buttonStyle={controller.commitButtonStyle}
         commitTitle={controller.commitButtonTitle}
       />
+    </>
+  );
+});
+
+/** The loading screen: a view on the route's `ScanLoadController`; the app bar comes first. */
+export const ScanLoadPage = observer(function ScanLoadPage() {
+  useRouteController(ScanLoadCacheController);
+  const controller = useRouteController(ScanLoadController);
+  controller.onRepeatScan = showCheckSignOrderListResult;
+  controller.onListFull = showFull;
+  // On top again after another screen closed: take the host's scans back.
+  useOnTopAgain(useCallback(() => controller.reinstallHandlers(), [controller]));
+  const second = useSecondPass();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
+      <QelAppBar
+        title={controller.title}
+        nativePop
+        actions={[<CameraScanAction key="camera" onPress={() => controller.scanByCamera()} />]}
+      />
+      {second && <LoadBody controller={controller} />}
     </div>
   );
 });

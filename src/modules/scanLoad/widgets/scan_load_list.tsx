@@ -1,9 +1,11 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
 import { QelDimens } from "../../../define/qel_dimens";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
+import { BARE_BUTTON, staticClasses } from "../../../widgets/static_styles";
 import { tapKeepsFocus } from "../../../widgets/tap_focus";
+import { useDrawnRows } from "../../../widgets/use_drawn_rows";
 import { wholeNumber } from "../../scan/model/json_fields";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
@@ -59,34 +61,29 @@ export const opensDialog = (row: ScanLoadModel): boolean => {
   return stock !== undefined && stock !== 0;
 };
 
-// Inline styles rather than `sx` on the row's buttons: the list draws two per row, and `sx` is worked
-// out and looked up again for every one.
-const STATE_BUTTON_STYLE = { width: SIDE_WIDTH, height: "100%" } as const;
-const ORDER_BUTTON_STYLE = {
-  flex: "none",
-  width: ORDER_NUM_CELL_WIDTH,
-  height: ROW_HEIGHT,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "flex-start",
-  justifyContent: "center",
-  padding: "0 6px",
-  boxSizing: "border-box",
-  textAlign: "left",
+const CELL_TEXT = {
+  fontSize: 13,
+  color: qelColor(QelColors.textDark),
+  overflow: "hidden",
+  whiteSpace: "nowrap",
+  textOverflow: "ellipsis",
 } as const;
 
-const LoadRow = observer(function LoadRow({
-  row,
-  columns,
-  operateType,
-  midWidth,
-  onDelete,
-  onOpen,
-}: Omit<ScanLoadListProps, "rows"> & { row: ScanLoadModel; midWidth: number }) {
-  const background = qelColor(row.errmsg === "" ? QelColors.white : MESSAGE_BACKGROUND);
-  const icon = scanStateIcon(row.state);
-  const unjudged = isUnjudged(row.state);
-  const side = {
+// A list draws a hundred rows at once: their look comes from classes, set once for all rows. The
+// widths the columns give are variables set on the list.
+const css = staticClasses("load-row", {
+  row: {
+    display: "flex",
+    width: "var(--qel-load-row-width)",
+    height: ROW_HEIGHT,
+    borderBottom: `0.5px solid ${qelColor(QelColors.line)}`,
+    boxSizing: "border-box",
+    background: qelColor(QelColors.white),
+    // Rows out of view are neither laid out nor painted until they scroll near.
+    contentVisibility: "auto",
+  },
+  withMessage: { background: qelColor(MESSAGE_BACKGROUND) },
+  side: {
     position: "sticky",
     flex: "none",
     width: SIDE_WIDTH,
@@ -94,98 +91,98 @@ const LoadRow = observer(function LoadRow({
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    background,
+    background: "inherit",
     zIndex: 1,
-  } as const;
+  },
+  left: { left: 0 },
+  right: { right: 0, fontSize: 13 },
+  stateButton: { ...BARE_BUTTON, width: SIDE_WIDTH, height: "100%" },
+  icon: { display: "block" },
+  middle: { flex: "none", width: "var(--qel-load-mid-width)", display: "flex" },
+  orderButton: {
+    ...BARE_BUTTON,
+    flex: "none",
+    width: ORDER_NUM_CELL_WIDTH,
+    height: ROW_HEIGHT,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-start",
+    justifyContent: "center",
+    padding: "0 6px",
+    textAlign: "left",
+  },
+  orderNum: { ...CELL_TEXT, maxWidth: "100%" },
+  message: {
+    maxWidth: "100%",
+    fontSize: 10,
+    lineHeight: 1.2,
+    color: qelColor(QelColors.red),
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  },
+  cell: {
+    ...CELL_TEXT,
+    flex: "none",
+    width: COLUMN_CELL_WIDTH,
+    height: ROW_HEIGHT,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});
+
+const LoadRow = observer(function LoadRow({
+  row,
+  columns,
+  operateType,
+  onDelete,
+  onOpen,
+}: Omit<ScanLoadListProps, "rows"> & { row: ScanLoadModel }) {
+  const icon = scanStateIcon(row.state);
+  const unjudged = isUnjudged(row.state);
   const [first, ...others] = columns;
   const content = row.midContent();
   return (
-    <div
-      {...scanRowData(row)}
-      style={{
-        display: "flex",
-        width: midWidth + 2 * SIDE_WIDTH,
-        height: ROW_HEIGHT,
-        borderBottom: `0.5px solid ${qelColor(QelColors.line)}`,
-        boxSizing: "border-box",
-        background,
-      }}
-    >
-      <div style={{ ...side, left: 0 }}>
-        <ButtonBase
+    <div {...scanRowData(row)} className={row.errmsg === "" ? css.row : `${css.row} ${css.withMessage}`}>
+      <div className={`${css.side} ${css.left}`}>
+        <button
+          type="button"
           aria-label={icon.label}
-          disableRipple
+          className={css.stateButton}
           {...tapKeepsFocus}
           onClick={unjudged ? () => onDelete(row) : undefined}
-          style={STATE_BUTTON_STYLE}
         >
-          <img src={icon.image} alt="" width={20} height={20} style={{ display: "block" }} />
-        </ButtonBase>
+          <img src={icon.image} alt="" width={20} height={20} className={css.icon} />
+        </button>
       </div>
-      <div style={{ flex: "none", width: midWidth, display: "flex" }}>
+      <div className={css.middle}>
         {first && (
-          <ButtonBase
+          <button
+            type="button"
             aria-label={row.order_num}
-            disableRipple
+            className={css.orderButton}
             {...tapKeepsFocus}
             onClick={() => {
               if (opensDialog(row)) onOpen(row);
             }}
-            style={ORDER_BUTTON_STYLE}
           >
-            <span
-              data-cell="order_num"
-              style={{
-                maxWidth: "100%",
-                fontSize: 13,
-                color: qelColor(QelColors.textDark),
-                overflow: "hidden",
-                whiteSpace: "nowrap",
-                textOverflow: "ellipsis",
-              }}
-            >
+            <span data-cell="order_num" className={css.orderNum}>
               {row.order_num}
             </span>
             {row.errmsg !== "" && (
-              <span
-                data-cell="errmsg"
-                style={{
-                  maxWidth: "100%",
-                  fontSize: 10,
-                  lineHeight: 1.2,
-                  color: qelColor(QelColors.red),
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
-              >
+              <span data-cell="errmsg" className={css.message}>
                 {row.errmsg}
               </span>
             )}
-          </ButtonBase>
+          </button>
         )}
         {others.map((column) => (
-          <div
-            key={column.key}
-            data-cell={column.key}
-            style={{
-              flex: "none",
-              width: COLUMN_CELL_WIDTH,
-              height: ROW_HEIGHT,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 13,
-              color: qelColor(QelColors.textDark),
-              overflow: "hidden",
-              whiteSpace: "nowrap",
-              textOverflow: "ellipsis",
-            }}
-          >
+          <div key={column.key} data-cell={column.key} className={css.cell}>
             {cellTextOf(row, content, column.key ?? "", operateType)}
           </div>
         ))}
       </div>
-      <div data-cell="abnormal" style={{ ...side, right: 0, fontSize: 13 }}>
+      <div data-cell="abnormal" className={`${css.side} ${css.right}`}>
         {unjudged ? (row.errmsg === "" ? "0" : "1") : ""}
       </div>
     </div>
@@ -200,16 +197,22 @@ const LoadRow = observer(function LoadRow({
 export const ScanLoadList = observer(function ScanLoadList({ rows, ...rest }: ScanLoadListProps) {
   const midWidth = midPartWidth(rest.columns.length, QelDimens.screenWidth);
   const onScroll = useReportMidListScroll();
+  const shown = useDrawnRows(rows.length);
+  const widths = {
+    "--qel-load-mid-width": `${midWidth}px`,
+    "--qel-load-row-width": `${midWidth + 2 * SIDE_WIDTH}px`,
+  } as CSSProperties;
   return (
     <div
       data-load-list=""
       onScroll={onScroll}
-      style={{ flex: 1, minHeight: 0, overflow: "auto", background: qelColor(QelColors.white) }}
+      style={{ flex: 1, minHeight: 0, overflow: "auto", background: qelColor(QelColors.white), ...widths }}
     >
-      {rows.map((row, index) => (
+      {rows.slice(0, shown).map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a waybill is listed once; the index keeps rows apart meanwhile
-        <LoadRow key={`${row.order_num}#${index}`} row={row} midWidth={midWidth} {...rest} />
+        <LoadRow key={`${row.order_num}#${index}`} row={row} {...rest} />
       ))}
+      {shown < rows.length && <div style={{ height: (rows.length - shown) * ROW_HEIGHT }} />}
     </div>
   );
 });
