@@ -79,10 +79,15 @@ function plainURL(baseURL: string): string {
 
 interface Run {
   title: number;
+  /** The frame after all rows were in the document. */
   rows: number;
+  /** The frame after the rows that fit on the screen were in the document, and how many fit. */
+  rowsOnScreen: number;
+  rowsFit: number;
   fcp: number;
   /** Database start, ms since navigation: worker created, wasm ready, storage ready, file open. */
   worker: number;
+  script: number;
   wasm: number;
   storage: number;
   ready: number;
@@ -121,14 +126,30 @@ async function moduleRun(page: Page, baseURL: string): Promise<Run> {
   const t = await waitTimes(page, true);
   if (t.crashes.length > 0) throw new Error(`the module reported: ${t.crashes.join("; ")}`);
   const marks = await dbMarks(page);
+  // The rows that fit on the screen, once all are drawn; the first frame after that many were in the document.
+  const fit = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll("[data-scan-row]")];
+    const list = rows[0]?.parentElement;
+    if (!list) return 0;
+    const view = list.getBoundingClientRect();
+    const bottom = Math.min(view.bottom, window.innerHeight);
+    return rows.filter((r) => {
+      const box = r.getBoundingClientRect();
+      return box.top < bottom && box.bottom > view.top;
+    }).length;
+  });
+  const onScreen = t.rowCounts.find((c) => c.count >= fit)?.frame ?? Number.NaN;
   const at = (name: string) => marks[name]?.at ?? Number.NaN;
   const storage = marks[DB_START_MARKS.storage]?.detail as { storage?: string; tries?: number } | undefined;
   if (storage?.storage !== "file") throw new Error(`the database is not on OPFS: ${JSON.stringify(storage)}`);
   return {
     title: t.title ?? Number.NaN,
     rows: t.rows ?? Number.NaN,
+    rowsOnScreen: onScreen,
+    rowsFit: fit,
     fcp: t.firstContentfulPaint ?? Number.NaN,
     worker: at(DB_START_MARKS.worker),
+    script: at(DB_START_MARKS.script),
     wasm: at(DB_START_MARKS.wasm),
     storage: at(DB_START_MARKS.storage),
     ready: at(DB_START_MARKS.ready),
@@ -185,6 +206,8 @@ async function measure(
 ): Promise<Column> {
   const page = await context.newPage();
   await page.addInitScript(installStartupHost, hostConfig(ROWS));
+  // BENCH_QUIET_CONSOLE=1: the module's console lines are dropped, so none is forwarded to the DevTools client.
+  if (process.env.BENCH_QUIET_CONSOLE === "1") await page.addInitScript(() => (console.log = () => {}));
   // The rows go in through the real database on this profile's OPFS, before any timed run.
   await page.goto(`${baseURL}/bench/startup_seed.html`);
   await page.waitForFunction(() => window.startupSeed !== undefined);
@@ -236,7 +259,12 @@ test("start-up: module.html on the loading route beside a bare React page", asyn
   row("bare React page: heading drawn", (c) => ms(bare(c)));
   row("module: title drawn", (c) => `${ms(m(c, "title"))} (${(m(c, "title") / bare(c)).toFixed(2)}x)`);
   row(
-    `module: ${ROWS} restored rows drawn`,
+    "module: restored rows on the screen drawn (rows that fit)",
+    (c) =>
+      `${ms(m(c, "rowsOnScreen"))} (${(m(c, "rowsOnScreen") / bare(c)).toFixed(2)}x; ${Math.min(...c.module.map((r) => r.rowsFit))} rows)`,
+  );
+  row(
+    `module: all ${ROWS} restored rows in the document`,
     (c) => `${ms(m(c, "rows"))} (${(m(c, "rows") / bare(c)).toFixed(2)}x)`,
   );
   row(
@@ -244,12 +272,13 @@ test("start-up: module.html on the loading route beside a bare React page", asyn
     (c) => `${ms(median(c.bare.map((r) => r.fcp)))} / ${ms(m(c, "fcp"))}`,
   );
   row("database worker created", (c) => ms(m(c, "worker")));
+  row("  worker script running", (c) => ms(m(c, "script")));
   row("  wasm loaded", (c) => ms(m(c, "wasm")));
   row("  storage (OPFS pool) ready", (c) => ms(m(c, "storage")));
   row("  file open, tables ready", (c) => ms(m(c, "ready")));
   row("OPFS pool tries (most)", (c) => String(Math.max(...c.module.map((r) => r.poolTries))));
   const at4 = columns[1];
-  const verdict = (label: string, key: "title" | "rows", bar: number) => {
+  const verdict = (label: string, key: "title" | "rowsOnScreen" | "rows", bar: number) => {
     const ratio = at4 ? m(at4, key) / bare(at4) : Number.NaN;
     return `- ${label} within ${bar}x of the bare page at 4x: ${ratio <= bar ? "met" : "NOT met"} (${ratio.toFixed(2)}x)`;
   };
@@ -259,7 +288,8 @@ test("start-up: module.html on the loading route beside a bare React page", asyn
     ...lines,
     "",
     verdict("title", "title", 1.5),
-    verdict("restored rows", "rows", 2.5),
+    verdict("restored rows on the screen", "rowsOnScreen", 2.5),
+    verdict(`all ${ROWS} restored rows in the document`, "rows", 2.5),
     "",
   ].join("\n");
   const out = resolve(import.meta.dirname, "../bench-results");

@@ -29,6 +29,11 @@ export interface StartupTimes {
   title: number | null;
   rows: number | null;
   firstContentfulPaint: number | null;
+  /**
+   * Each change of the number of rows in the document, with when it was seen and the start of the
+   * frame after it: the bench works out afterwards when the rows that fit on the screen were drawn.
+   */
+  rowCounts: { count: number; inDom: number; frame: number | null }[];
   /** Crash reports the module sent to the host (a database in memory is reported there). */
   crashes: string[];
 }
@@ -45,6 +50,7 @@ export function installStartupHost(config: StartupHostConfig): void {
     title: null,
     rows: null,
     firstContentfulPaint: null,
+    rowCounts: [],
     crashes: [],
   };
   w.startupTimes = times;
@@ -110,7 +116,15 @@ export function installStartupHost(config: StartupHostConfig): void {
       for (const h of document.querySelectorAll("h1")) if (h.textContent === config.title) drawn("title");
     }
     if (times.rowsInDom === null && config.rows > 0) {
-      if (document.querySelectorAll("[data-scan-row]").length >= config.rows) drawn("rows");
+      const count = document.querySelectorAll("[data-scan-row]").length;
+      if (count !== (times.rowCounts.at(-1)?.count ?? 0)) {
+        const entry = { count, inDom: performance.now(), frame: null as number | null };
+        times.rowCounts.push(entry);
+        requestAnimationFrame(() => {
+          entry.frame = performance.now();
+        });
+      }
+      if (count >= config.rows) drawn("rows");
     }
     if (times.titleInDom !== null && (times.rowsInDom !== null || config.rows === 0)) observer.disconnect();
   };
