@@ -1,7 +1,6 @@
 import type { Plugin } from "vite";
-
-/** The global the page's first script leaves the database worker on, for the module to take over. */
-export const EARLY_WORKER_GLOBAL = "qelvaneDatabaseWorker";
+import { DATABASE_WORKER_OPTIONS, EARLY_WORKER_GLOBAL } from "./src/platform/db/engine/early_worker.ts";
+import { DB_START_MARKS } from "./src/platform/db/engine/start_marks.ts";
 
 /**
  * Starts the database worker from the first script of module.html, while the browser still fetches
@@ -20,12 +19,14 @@ export function startDatabaseWorkerEarly(page = "module.html"): Plugin {
         const worker = Object.keys(bundle).find((name) => /(^|\/)sqlite_worker-[^/]*\.js$/.test(name));
         if (!worker) throw new Error(`${page}: the build has no database worker`);
         const url = JSON.stringify(`./${worker}`);
+        const options = JSON.stringify(DATABASE_WORKER_OPTIONS);
+        const mark = JSON.stringify(DB_START_MARKS.worker);
         return [
           {
             tag: "script",
             children:
-              `try{window.${EARLY_WORKER_GLOBAL}=new Worker(new URL(${url},document.baseURI),` +
-              `{type:"module",name:"qelvane-db"});performance.mark("qelvane-db:worker")}catch(e){}`,
+              `try{window.${EARLY_WORKER_GLOBAL}=new Worker(new URL(${url},document.baseURI),${options});` +
+              `performance.mark(${mark})}catch(e){}`,
             injectTo: "head",
           },
         ];

@@ -41,7 +41,7 @@ class InThreadDatabase implements SqlDatabase {
  * tests under Node. Each engine has its own databases; opening a path again yields the same one.
  */
 export class NodeSqlEngine implements SqlEngine {
-  private readonly _files = new OpenFiles();
+  private readonly _files = new OpenFiles<InThreadDatabase>();
 
   async databasesPath(): Promise<string> {
     return "/";
@@ -57,7 +57,7 @@ export class NodeSqlEngine implements SqlEngine {
         if (schema) database.applySchema(schema);
         return database;
       },
-      schema && (async (database) => (database as InThreadDatabase).applySchema(schema)),
+      schema && (async (database) => database.applySchema(schema)),
     );
   }
 }

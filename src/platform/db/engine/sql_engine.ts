@@ -91,14 +91,10 @@ export class SqlError extends Error {
  * Opens by path, each once: a second open of the same path yields the same database, after `again`
  * when one is given (a schema applied to a file opened before); a failed open is forgotten.
  */
-export class OpenFiles {
-  private readonly _open = new Map<string, Promise<SqlDatabase>>();
+export class OpenFiles<D extends SqlDatabase = SqlDatabase> {
+  private readonly _open = new Map<string, Promise<D>>();
 
-  open(
-    path: string,
-    open: () => Promise<SqlDatabase>,
-    again?: (database: SqlDatabase) => Promise<void>,
-  ): Promise<SqlDatabase> {
+  open(path: string, open: () => Promise<D>, again?: (database: D) => Promise<void>): Promise<D> {
     const known = this._open.get(path);
     if (known && again)
       return known.then(async (database) => {

@@ -92,8 +92,9 @@ async function open(
   const sqlite3 = await loadSqlite3();
   let connection = connections.get(path);
   if (!connection) {
-    const db = "util" in pool ? new pool.util.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(":memory:", "c");
-    connection = new SqliteConnection(sqlite3, db, path, "util" in pool ? "file" : "memory");
+    const onFile = "util" in pool;
+    const db = onFile ? new pool.util.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(":memory:", "c");
+    connection = new SqliteConnection(sqlite3, db, path, onFile ? "file" : "memory");
     try {
       if (schema) connection.applySchema(schema);
     } catch (error) {

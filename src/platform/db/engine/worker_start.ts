@@ -1,7 +1,5 @@
+import { EARLY_WORKER_GLOBAL } from "./early_worker";
 import { DB_START_MARKS, markDbStart } from "./start_marks";
-
-/** Where module.html's first script leaves the worker it started (see the build's worker plugin). */
-const EARLY_WORKER_GLOBAL = "qelvaneDatabaseWorker";
 
 /**
  * The database worker for the engine: the one the page started early when there is one, else a new
@@ -13,8 +11,6 @@ export function takeDatabaseWorker(): Worker {
   delete scope[EARLY_WORKER_GLOBAL];
   if (typeof Worker !== "undefined" && early instanceof Worker) return early;
   markDbStart(DB_START_MARKS.worker);
-  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-    type: "module",
-    name: "qelvane-db",
-  });
+  // DATABASE_WORKER_OPTIONS, written out: the bundler reads a worker's options as they stand here.
+  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module", name: "qelvane-db" });
 }
