@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type BrowserContext, type CDPSession, type Page, test } from "@playwright/test";
 import { createDemoBackend } from "../dev/backend";
@@ -121,8 +121,8 @@ async function dbMarks(page: Page): Promise<Record<string, { at: number; detail:
   return out;
 }
 
-async function moduleRun(page: Page, baseURL: string): Promise<Run> {
-  await page.goto(`${baseURL}${MODULE_URL}`, { waitUntil: "commit" });
+async function moduleRun(page: Page, baseURL: string, folder = ""): Promise<Run> {
+  await page.goto(`${baseURL}${folder}${MODULE_URL}`, { waitUntil: "commit" });
   const t = await waitTimes(page, true);
   if (t.crashes.length > 0) throw new Error(`the module reported: ${t.crashes.join("; ")}`);
   const marks = await dbMarks(page);
@@ -196,6 +196,30 @@ interface Column {
   name: string;
   module: Run[];
   bare: { title: number; fcp: number }[];
+  /** STARTUP_BASELINE: this build's and the baseline build's starts, in pairs. */
+  paired?: { build: Run; baseline: Run }[];
+}
+
+/** Where the baseline build is served from, beside this build. */
+const BASELINE_FOLDER = "/baseline";
+
+/**
+ * STARTUP_BASELINE=<folder of another bench build>: that build is served beside this one, and both
+ * start in turns (each pair in alternating order, a bare page before each), so that a change is
+ * measured against the same machine's moments rather than against another run.
+ */
+async function pairedRuns(page: Page, baseURL: string): Promise<{ build: Run; baseline: Run }[]> {
+  const pairs: { build: Run; baseline: Run }[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const baselineFirst = i % 2 === 0;
+    await bareRun(page, baseURL);
+    const first = await moduleRun(page, baseURL, baselineFirst ? BASELINE_FOLDER : "");
+    await bareRun(page, baseURL);
+    const second = await moduleRun(page, baseURL, baselineFirst ? "" : BASELINE_FOLDER);
+    if (i >= WARM_UP)
+      pairs.push(baselineFirst ? { build: second, baseline: first } : { build: first, baseline: second });
+  }
+  return pairs;
 }
 
 async function measure(
@@ -230,6 +254,7 @@ async function measure(
     column.bare.push(bare);
     column.module.push(run);
   }
+  if (process.env.STARTUP_BASELINE) column.paired = await pairedRuns(page, baseURL);
   if (process.env.STARTUP_PROFILE === "1") await profileModuleRun(page, baseURL, cdp, name);
   await page.goto(`${baseURL}/bench/startup_seed.html`);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -245,6 +270,10 @@ const median = (xs: number[]) => {
 const ms = (v: number) => `${v.toFixed(v >= 100 ? 0 : 1)} ms`;
 
 test("start-up: module.html on the loading route beside a bare React page", async ({ baseURL }) => {
+  const served = resolve(import.meta.dirname, "../bench-results/build", `.${BASELINE_FOLDER}`);
+  rmSync(served, { recursive: true, force: true });
+  if (process.env.STARTUP_BASELINE)
+    cpSync(resolve(process.env.STARTUP_BASELINE), served, { recursive: true });
   const columns = await forEachCpuRate("qelvane-startup-bench-", (context, name, rate) =>
     measure(context, plainURL(String(baseURL)), name, rate),
   );
@@ -277,6 +306,24 @@ test("start-up: module.html on the loading route beside a bare React page", asyn
   row("  storage (OPFS pool) ready", (c) => ms(m(c, "storage")));
   row("  file open, tables ready", (c) => ms(m(c, "ready")));
   row("OPFS pool tries (most)", (c) => String(Math.max(...c.module.map((r) => r.poolTries))));
+  if (columns.some((c) => c.paired)) {
+    lines.push(
+      "",
+      `| against the baseline build (paired starts) | ${columns.map((c) => c.name).join(" | ")} |`,
+    );
+    lines.push(`|---|${columns.map(() => "---:").join("|")}|`);
+    for (const [label, key] of [
+      ["title drawn", "title"],
+      ["restored rows on the screen drawn", "rowsOnScreen"],
+      [`all ${ROWS} restored rows`, "rows"],
+    ] as const) {
+      row(`${label}: median difference, this build faster in`, (c) => {
+        const pairs = c.paired ?? [];
+        const faster = pairs.filter((p) => p.build[key] < p.baseline[key]).length;
+        return `${ms(median(pairs.map((p) => p.build[key] - p.baseline[key])))}, ${faster} of ${pairs.length}`;
+      });
+    }
+  }
   const at4 = columns[1];
   const verdict = (label: string, key: "title" | "rowsOnScreen" | "rows", bar: number) => {
     const ratio = at4 ? m(at4, key) / bare(at4) : Number.NaN;

@@ -18,12 +18,26 @@ export function useReservedPageBottom(bar: RefObject<HTMLElement | null>): void 
     const element = bar.current;
     const page = element && pageOf(element);
     if (!element || !page) return;
-    const publish = () => page.style.setProperty(PAGE_BOTTOM_INSET, `${element.offsetHeight}px`);
-    publish();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(publish);
-    observer?.observe(element);
+    let published: string | undefined;
+    const publish = (height: number) => {
+      const value = `${height}px`;
+      if (value === published) return;
+      published = value;
+      page.style.setProperty(PAGE_BOTTOM_INSET, value);
+    };
+    // The observer's first report comes with the first frame's layout; reading the height here would
+    // lay the page out once more in the middle of its first render.
+    if (typeof ResizeObserver === "undefined") {
+      publish(element.offsetHeight);
+      return () => page.style.removeProperty(PAGE_BOTTOM_INSET);
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      publish(box ? box.blockSize : element.offsetHeight);
+    });
+    observer.observe(element);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       page.style.removeProperty(PAGE_BOTTOM_INSET);
     };
   }, [bar]);

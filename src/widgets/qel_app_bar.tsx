@@ -45,7 +45,7 @@ function DefaultLeadingWidget({ nativePop }: { nativePop: boolean }) {
       aria-label="返回"
       {...tapKeepsFocus}
       onClick={() => _handleNavigationPop(nativePop)}
-      sx={{ height: BAR_HEIGHT, padding: "11px 16px", justifyContent: "flex-start", flex: "none" }}
+      style={{ height: BAR_HEIGHT, padding: "11px 16px", justifyContent: "flex-start", flex: "none" }}
     >
       <img src="images/back_black.png" alt="" style={{ height: 22, display: "block" }} />
     </ButtonBase>

@@ -133,7 +133,7 @@ function MenuFace<T extends QelPopupMenuEntry>({
       aria-haspopup="menu"
       {...tapKeepsFocus}
       onClick={open}
-      sx={{ display: "inline-flex", alignItems: "center", background: qelColor(bgColor), padding }}
+      style={{ display: "inline-flex", alignItems: "center", background: qelColor(bgColor), padding }}
     >
       {face.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the face is a fixed list of views

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FIRST_DRAWN_ROWS, useDrawnRows } from "./use_drawn_rows";
+import { firstDrawnRows, useDrawnRows } from "./use_drawn_rows";
+
+const ROW_HEIGHT = 50;
+const FIRST_DRAWN_ROWS = firstDrawnRows(ROW_HEIGHT);
 
 function List({ count }: { count: number }) {
-  const shown = useDrawnRows(count);
+  const shown = useDrawnRows(count, ROW_HEIGHT);
   return <p data-shown={shown} />;
 }
 
@@ -12,6 +15,20 @@ const shown = (container: HTMLElement) => Number(container.querySelector("p")?.d
 const nextFrame = () => act(async () => void (await new Promise((r) => setTimeout(r, 120))));
 
 describe("useDrawnRows", () => {
+  it.each([
+    ["a window of 760 px", 760, 17],
+    ["a window of 800 px", 800, 17],
+    ["no window height", 0, 24],
+  ])("rows drawn first in %s", (_label, height, expected) => {
+    const before = window.innerHeight;
+    Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+    try {
+      expect(firstDrawnRows(ROW_HEIGHT)).toBe(expected);
+    } finally {
+      Object.defineProperty(window, "innerHeight", { value: before, configurable: true });
+    }
+  });
+
   it("draws a restored list's first rows at once and the rest after that frame", async () => {
     const { container, rerender } = render(<List count={0} />);
     rerender(<List count={100} />);

@@ -1,18 +1,25 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { afterNextFrame } from "../framework/screens/after_next_frame";
 
-/** Rows drawn at once when a list grows by more: about two screens of rows. */
-export const FIRST_DRAWN_ROWS = 24;
+/**
+ * Rows drawn at once when a list grows by more: as many rows of `rowHeight` as the window is high,
+ * and one more (a list never shows more than that); 24 where the window's height is not known.
+ */
+export function firstDrawnRows(rowHeight: number): number {
+  const height = typeof window === "undefined" ? 0 : window.innerHeight;
+  return height > 0 && rowHeight > 0 ? Math.ceil(height / rowHeight) + 1 : 24;
+}
 
 /**
- * How many of a list's `count` rows to draw now. A list that grows by a few rows (a scan) draws them
- * at once; one that grows by many (rows restored from the cache) draws `FIRST_DRAWN_ROWS` more first,
- * and the rest once that frame is on screen.
+ * How many of a list's `count` rows (each `rowHeight` high) to draw now. A list that grows by a few
+ * rows (a scan) draws them at once; one that grows by many (rows restored from the cache) draws a
+ * window of rows more first (`firstDrawnRows`), and the rest once that frame is on screen.
  */
-export function useDrawnRows(count: number): number {
+export function useDrawnRows(count: number, rowHeight: number): number {
   const drawn = useRef(0);
   const [, redraw] = useState(0);
-  const shown = count - drawn.current <= FIRST_DRAWN_ROWS ? count : drawn.current + FIRST_DRAWN_ROWS;
+  const first = firstDrawnRows(rowHeight);
+  const shown = count - drawn.current <= first ? count : drawn.current + first;
   useLayoutEffect(() => {
     if (shown === count) drawn.current = count;
   });

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { Component, type ErrorInfo, type MouseEvent, type ReactNode, useEffect } from "react";
+import { Component, type ErrorInfo, type MouseEvent, type ReactNode, useEffect, useMemo } from "react";
 import type { Registry } from "../registry/registry";
-import { LAYER_CONTENT_ATTRIBUTE, type Navigator, type StackEntry } from "./navigator";
+import { LAYER_CONTENT_ATTRIBUTE, type Navigator, type PageEntry, type StackEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 
 interface BoundaryProps {
@@ -34,6 +34,47 @@ function ClosedLayer({ onClose }: { onClose: () => void }) {
   return null;
 }
 
+function Page({
+  entry,
+  hidden,
+  overlay,
+  registry,
+  pageFallback,
+}: {
+  entry: PageEntry;
+  hidden: boolean;
+  /** Drawn over the page's content (the topmost page only). */
+  overlay: ReactNode;
+  registry: Registry;
+  pageFallback: (error: unknown, handle: number) => ReactNode;
+}) {
+  // The same value while the page is drawn: a layer opened or closed above the page redraws the
+  // stack, and a new value would redraw every part of the page that reads it.
+  const scope = useMemo(
+    () => ({ handle: entry.handle, route: entry.route, registry }),
+    [entry.handle, entry.route, registry],
+  );
+  return (
+    <div
+      data-route={entry.route.path}
+      // Its own stacking context: nothing inside a page (sticky columns, the suggestion panel) is
+      // drawn over the layers above it.
+      style={{
+        ...fill,
+        display: hidden ? "none" : "flex",
+        flexDirection: "column",
+        background: "#fff",
+        isolation: "isolate",
+      }}
+    >
+      <RouteContext.Provider value={scope}>
+        <PageErrorBoundary fallback={(e) => pageFallback(e, entry.handle)}>{entry.content}</PageErrorBoundary>
+      </RouteContext.Provider>
+      {overlay}
+    </div>
+  );
+}
+
 function Entry({
   entry,
   hidden,
@@ -52,25 +93,7 @@ function Entry({
 }) {
   if (entry.kind === "page") {
     return (
-      <div
-        data-route={entry.route.path}
-        // Its own stacking context: nothing inside a page (sticky columns, the suggestion panel) is
-        // drawn over the layers above it.
-        style={{
-          ...fill,
-          display: hidden ? "none" : "flex",
-          flexDirection: "column",
-          background: "#fff",
-          isolation: "isolate",
-        }}
-      >
-        <RouteContext.Provider value={{ handle: entry.handle, route: entry.route, registry }}>
-          <PageErrorBoundary fallback={(e) => pageFallback(e, entry.handle)}>
-            {entry.content}
-          </PageErrorBoundary>
-        </RouteContext.Provider>
-        {overlay}
-      </div>
+      <Page entry={entry} hidden={hidden} overlay={overlay} registry={registry} pageFallback={pageFallback} />
     );
   }
   const onBarrierTap = entry.barrierDismissible

@@ -14,7 +14,10 @@ class CounterController {
   onClose = vi.fn();
 }
 
+let viewRenders = 0;
+
 function CounterView() {
+  viewRenders++;
   const controller = useRouteController(CounterController);
   return <p data-controller={controller.id}>controller {controller.id}</p>;
 }
@@ -74,5 +77,19 @@ describe("useRouteController", () => {
     act(() => void navigator.push("unbound"));
     const errors = [...frame.querySelectorAll("[data-error]")].map((e) => e.textContent);
     expect(errors.at(-1)).toMatch(/not registered for page/);
+  });
+
+  it("a layer opened and closed above the page does not redraw the page's views", () => {
+    const { navigator, frame } = setUp();
+    act(() => void navigator.push("bound"));
+    const before = viewRenders;
+    let handle = 0;
+    act(() => {
+      handle = navigator.openLayer(() => <p data-layer-text="">layer</p>);
+    });
+    expect(frame.querySelector("[data-layer-text]")).not.toBeNull();
+    act(() => void navigator.close(handle));
+    expect(frame.querySelector("[data-layer-text]")).toBeNull();
+    expect(viewRenders).toBe(before);
   });
 });

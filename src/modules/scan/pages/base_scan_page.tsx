@@ -24,7 +24,7 @@ export function CameraScanAction({ onPress }: { onPress: () => void }) {
     <ButtonBase
       {...tapKeepsFocus}
       onClick={onPress}
-      sx={{ height: 44, padding: "0 14px", font: "inherit", color: "inherit" }}
+      style={{ height: 44, padding: "0 14px", font: "inherit", color: "inherit" }}
     >
       手机扫码
     </ButtonBase>

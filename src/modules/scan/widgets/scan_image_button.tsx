@@ -45,7 +45,7 @@ export function ScanImageButton({
     );
   }
   return (
-    <ButtonBase aria-label={label} {...tapKeepsFocus} onClick={() => onPress()} sx={box}>
+    <ButtonBase aria-label={label} {...tapKeepsFocus} onClick={() => onPress()} style={box}>
       {img}
     </ButtonBase>
   );

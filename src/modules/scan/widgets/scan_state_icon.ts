@@ -13,6 +13,9 @@ const ICONS: Record<ScanDataState, StateIcon> = {
   [ScanDataState.error]: { image: "images/ass_scan_error.png", label: "失败" },
 };
 
+/** Every state's icon. */
+export const STATE_ICONS: Readonly<Record<ScanDataState, StateIcon>> = ICONS;
+
 /** The left icon of a list row by its state; a row without a state yet shows the remove icon. */
 export function scanStateIcon(state: ScanDataState | undefined): StateIcon {
   return ICONS[state ?? ScanDataState.none];

@@ -182,8 +182,9 @@ export class ScanLoadController implements Lifecycle {
         sugList: observable.shallow,
         sug: observable.ref,
         scanTypeItem: observable.ref,
-        _open: false,
-        _opening: false,
+        // Observed by `restoring`.
+        _open: observable,
+        _opening: observable,
         _waitingScans: false,
         _waitingText: false,
         _openingReads: false,
@@ -232,6 +233,11 @@ export class ScanLoadController implements Lifecycle {
     this._stopListening?.();
     this._stopListening = undefined;
     this.dismissSug();
+  }
+
+  /** A parameter event's opening is under way: the batch's stored rows are still being read. */
+  get restoring(): boolean {
+    return this._opening > 0 && !this._open;
   }
 
   /** Takes the host's scans (again, when the screen is on top after another one closed). */

@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
+import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoLoadEventText } from "../../../../dev/backend/demo_loading_data";
 import { storeRows } from "../../../../test/harness/arrange";
 import {
   demoOrder,
   hostHuds,
+  LOADING_ROUTE,
   openLoading,
   SCAN_TYPES,
   storedLoadRows,
 } from "../../../../test/harness/loading";
-import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
+import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { registry } from "../../../framework/registry/registry";
 import { QelSugController } from "../../../widgets/controller/qel_sug_controller";
 import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
@@ -45,6 +47,35 @@ describe("opening the loading screen", () => {
       '{"query":{"b_tr_link_id":"7202"},"category":"Order","tab":"app_tr_pre_loading_list","page_size":150,"fetch_mode":"body"}',
     );
     expect(driver.host.kv.get("scanLoadParams")).toBe(demoLoadEventText("preLoad"));
+  });
+
+  it("draws what is under the app bar once the stored rows are read, with what a scanner typed meanwhile", async () => {
+    const driver = ModuleDriver.start();
+    await driver.open("test/vexal");
+    await storeRows(3, [row(1), row(2), row(3)], { grouping: "11PC20261220002" });
+    driver.host.profile.loadingParams = demoLoadEventText("preLoad");
+    const seen: { input: boolean; rows: number }[] = [];
+    const watch = new MutationObserver(() =>
+      seen.push({
+        input: driver.frame.querySelector("input") !== null,
+        rows: driver.frame.querySelectorAll("[data-scan-row]").length,
+      }),
+    );
+    watch.observe(driver.frame, { childList: true, subtree: true });
+    // The stored scan type comes late: the restore waits for it, and so does everything under the app bar.
+    driver.host.answer("qelvane.storage/kv", "getItem", { pending: true });
+    await driver.open(LOADING_ROUTE);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(driver.frame.querySelector("input")).toBeNull();
+    // A keyboard-style scanner types meanwhile: one code with Enter, and the start of another.
+    for (const key of [...demoOrder(5), "Enter", ..."12"]) fireEvent.keyDown(document.body, { key });
+    driver.host.release("qelvane.storage/kv", "getItem");
+    await eventually(() =>
+      expect(driver.codes()).toEqual([demoOrder(1), demoOrder(2), demoOrder(3), demoOrder(5)]),
+    );
+    watch.disconnect();
+    expect(seen.find((s) => s.input)).toEqual({ input: true, rows: 3 });
+    expect(driver.frame.querySelector("input")?.value).toBe("12");
   });
 
   it("a second event shows that batch's rows only", async () => {

@@ -14,6 +14,7 @@ import { ScanDialogType } from "../../scan/model/scan_dialog_type";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { standardSortTypeItems } from "../../scan/model/time_sort_type_item";
 import { CameraScanAction } from "../../scan/pages/base_scan_page";
+import { type HeldKeys, useHeldScanKeys } from "../../scan/widgets/held_scan_keys";
 import { ScanListHeader } from "../../scan/widgets/scan_list_header";
 import { showScanSignListPerDialog } from "../../scan/widgets/scan_sign_list_per_dialog";
 import { ScanTextField } from "../../scan/widgets/scan_text_field";
@@ -66,7 +67,7 @@ const BatchRow = observer(function BatchRow({ controller }: { controller: ScanLo
       disableRipple
       {...tapKeepsFocus}
       onClick={() => controller.onClickBatchNumWidget()}
-      sx={{
+      style={{
         flex: "none",
         display: "flex",
         height: 45,
@@ -145,10 +146,26 @@ const LoadRows = observer(function LoadRows({
   );
 });
 
-/** Everything under the app bar. */
+/**
+ * Everything under the app bar, drawn after the app bar's frame, once the batch's stored rows are
+ * read (a short wait at most), so the list is drawn once, with its rows.
+ */
 const LoadBody = observer(function LoadBody({ controller }: { controller: ScanLoadController }) {
   const [sortItems] = useState(standardSortTypeItems);
   const [sortChoice, setSortChoice] = useState(sortItems[0]);
+  const shown = useSecondPass(!controller.restoring);
+  // A code typed meanwhile goes into the input once it is drawn, as if typed there.
+  useHeldScanKeys(
+    !shown,
+    useCallback(
+      ({ codes, partial }: HeldKeys) => {
+        for (const code of codes) controller.textFieldKey.submitted(code);
+        if (partial !== "") controller.textFieldKey.changeText(partial);
+      },
+      [controller],
+    ),
+  );
+  if (!shown) return null;
   const columns = controller.getListHeaderItems();
   return (
     <>
@@ -190,7 +207,6 @@ export const ScanLoadPage = observer(function ScanLoadPage() {
   controller.onListFull = showFull;
   // On top again after another screen closed: take the host's scans back.
   useOnTopAgain(useCallback(() => controller.reinstallHandlers(), [controller]));
-  const second = useSecondPass();
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
       <QelAppBar
@@ -198,7 +214,7 @@ export const ScanLoadPage = observer(function ScanLoadPage() {
         nativePop
         actions={[<CameraScanAction key="camera" onPress={() => controller.scanByCamera()} />]}
       />
-      {second && <LoadBody controller={controller} />}
+      <LoadBody controller={controller} />
     </div>
   );
 });

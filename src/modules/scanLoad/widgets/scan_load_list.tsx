@@ -7,12 +7,13 @@ import { BARE_BUTTON, staticClasses } from "../../../widgets/static_styles";
 import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { useDrawnRows } from "../../../widgets/use_drawn_rows";
 import { wholeNumber } from "../../scan/model/json_fields";
+import { ScanDataState } from "../../scan/model/scan_data_state";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { useReportMidListScroll } from "../../scan/widgets/report_mid_list_scroll";
 import { COLUMN_CELL_WIDTH, ORDER_NUM_CELL_WIDTH } from "../../scan/widgets/scan_list_header";
 import { scanRowData } from "../../scan/widgets/scan_row_data";
-import { isUnjudged, scanStateIcon } from "../../scan/widgets/scan_state_icon";
+import { isUnjudged, STATE_ICONS, scanStateIcon } from "../../scan/widgets/scan_state_icon";
 import type { ScanLoadModel } from "../model/scan_load_model";
 
 /** What the list reads of the loading controller and the two things a row does. */
@@ -97,7 +98,7 @@ const css = staticClasses("load-row", {
   left: { left: 0 },
   right: { right: 0, fontSize: 13 },
   stateButton: { ...BARE_BUTTON, width: SIDE_WIDTH, height: "100%" },
-  icon: { display: "block" },
+  icon: { display: "block", width: 20, height: 20, backgroundSize: "20px 20px" },
   middle: { flex: "none", width: "var(--qel-load-mid-width)", display: "flex" },
   orderButton: {
     ...BARE_BUTTON,
@@ -131,6 +132,15 @@ const css = staticClasses("load-row", {
   },
 });
 
+// The state icons are backgrounds of classes: an image element in every row would ask for its image
+// once per row.
+const iconCss = staticClasses(
+  "load-row-icon",
+  Object.fromEntries(
+    Object.entries(STATE_ICONS).map(([state, icon]) => [state, { backgroundImage: `url("${icon.image}")` }]),
+  ) as Record<`${ScanDataState}`, CSSProperties>,
+);
+
 const LoadRow = observer(function LoadRow({
   row,
   columns,
@@ -152,7 +162,10 @@ const LoadRow = observer(function LoadRow({
           {...tapKeepsFocus}
           onClick={unjudged ? () => onDelete(row) : undefined}
         >
-          <img src={icon.image} alt="" width={20} height={20} className={css.icon} />
+          <span
+            data-icon={icon.image}
+            className={`${css.icon} ${iconCss[row.state ?? ScanDataState.none]}`}
+          />
         </button>
       </div>
       <div className={css.middle}>
@@ -197,7 +210,7 @@ const LoadRow = observer(function LoadRow({
 export const ScanLoadList = observer(function ScanLoadList({ rows, ...rest }: ScanLoadListProps) {
   const midWidth = midPartWidth(rest.columns.length, QelDimens.screenWidth);
   const onScroll = useReportMidListScroll();
-  const shown = useDrawnRows(rows.length);
+  const shown = useDrawnRows(rows.length, ROW_HEIGHT);
   const widths = {
     "--qel-load-mid-width": `${midWidth}px`,
     "--qel-load-row-width": `${midWidth + 2 * SIDE_WIDTH}px`,

@@ -26,7 +26,7 @@ export function TickBox({ checked, label, onToggle, gap = 10 }: TickBoxProps) {
         disableRipple
         {...tapKeepsFocus}
         onClick={onToggle}
-        sx={{ flex: "none", width: 20, height: 20 }}
+        style={{ flex: "none", width: 20, height: 20 }}
       >
         <img
           src={checked ? TICK_ON_IMAGE : TICK_OFF_IMAGE}
