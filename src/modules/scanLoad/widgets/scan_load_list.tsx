@@ -162,10 +162,7 @@ const LoadRow = observer(function LoadRow({
           {...tapKeepsFocus}
           onClick={unjudged ? () => onDelete(row) : undefined}
         >
-          <span
-            data-icon={icon.image}
-            className={`${css.icon} ${iconCss[row.state ?? ScanDataState.none]}`}
-          />
+          <span className={`${css.icon} ${iconCss[row.state ?? ScanDataState.none]}`} />
         </button>
       </div>
       <div className={css.middle}>
