@@ -10,7 +10,7 @@ export const SECOND_PASS_WAIT_MS = 250;
  * the first frame and draws the heavier parts in one go once their data is there, rather than empty
  * first and again with the data. Used in the part drawn second, so the first part is not drawn again.
  */
-export function useSecondPass(ready = true): boolean {
+export function useSecondPass(ready: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   const [late, setLate] = useState(false);
   // Once true it stays true; kept in a ref, so that latching it costs no render of its own.
