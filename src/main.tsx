@@ -2,6 +2,7 @@ import { createRoot, type ErrorInfo } from "react-dom/client";
 import { setAppNavigator } from "./framework/navigation/app_navigator";
 import { Navigator, type RouteDefinition } from "./framework/navigation/navigator";
 import { NavigatorView } from "./framework/navigation/navigator_view";
+import { preloadDeferredParts } from "./framework/screens/deferred_part";
 import { PlaceholderPage } from "./framework/screens/placeholder_page";
 import { bridge } from "./platform/bridge";
 import { reportUncaught } from "./report_error";
@@ -52,5 +53,6 @@ export function main(container: HTMLElement, routes: readonly RouteDefinition[] 
     reportUncaught(error);
     navigator.push("", { allowDuplicate: true });
   }
+  preloadDeferredParts();
   return navigator;
 }

@@ -1,10 +1,10 @@
 import type { RouteDefinition } from "./framework/navigation/navigator";
 import type { RouteSettings } from "./framework/navigation/route_name";
+import { DeferredPart, useDeferredPart } from "./framework/screens/deferred_part";
 import { PlaceholderPage } from "./framework/screens/placeholder_page";
 import { RouteNames } from "./modules/common/route_names";
 import { BaseScanPageView } from "./modules/scan/pages/base_scan_page_view";
 import { ScanRemainInStoragePage } from "./modules/scan/pages/scan_remain_in_storage_page";
-import { ScanSettingsPage } from "./modules/scan/pages/scan_settings_page";
 import { ScanSignOrderPage } from "./modules/scan/pages/scan_sign_order_page";
 import { SerialNoScanPage } from "./modules/scan/pages/serial_no_scan_page";
 import { ScanLoadBinding } from "./modules/scanLoad/bindings/scan_load_binding";
@@ -15,6 +15,14 @@ import { TestMainPage } from "./modules/test/test_main_page";
 
 export const DEFAULT_ROUTE = RouteNames.home;
 
+/** The list-field settings screen draws with the toolkit's switches, which no start needs. */
+const settingsPage = new DeferredPart(() => import("./modules/scan/pages/scan_settings_page"));
+
+function SettingsRoute() {
+  const page = useDeferredPart(settingsPage);
+  return page ? <page.ScanSettingsPage title="列表字段设置" /> : null;
+}
+
 /** The module's routes, in this order. */
 export const appRoutes: readonly RouteDefinition[] = [
   { name: RouteNames.home, build: () => <TestMainPage title="测试主页" /> },
@@ -24,7 +32,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     build: () => <BaseScanPageView page={new ScanRemainInStoragePage()} />,
   },
   { name: RouteNames.multiSign, build: () => <BaseScanPageView page={new ScanSignOrderPage()} /> },
-  { name: RouteNames.settingsPage, build: () => <ScanSettingsPage title="列表字段设置" /> },
+  { name: RouteNames.settingsPage, build: () => <SettingsRoute /> },
   { name: RouteNames.loadingScan, build: () => <ScanLoadPage />, binding: ScanLoadBinding },
   { name: RouteNames.unloading, build: () => <ScanUnLoadPage />, binding: new ScanUnLoadBinding() },
 ];

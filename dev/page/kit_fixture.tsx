@@ -104,7 +104,7 @@ function Gallery() {
             <QelButton
               style={QelButtonStyle.btnSuccess}
               onPressed={() => runInAction(() => state.taps++)}
-              sx={{ width: 120 }}
+              layout={{ width: 120 }}
             >
               点我 <Taps />
             </QelButton>

@@ -1,10 +1,10 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import { appNavigator } from "../framework/navigation/app_navigator";
 import { KitLayers } from "./controller/kit_layers";
 import { takeFocus } from "./modal_focus";
 import { qelColor } from "./qel_color";
 import { CheckIcon, CloseIcon } from "./qel_icons";
 import { centredLayerFill } from "./qel_layer_fill";
+import { QelSpinner } from "./qel_spinner";
 import { QelColors, qelFontFamily } from "./qel_theme";
 
 export const QeLoadingHUDType = { loading: "loading", success: "success", error: "error" } as const;
@@ -22,7 +22,7 @@ const loadingLayers = new KitLayers();
 function HudIcon({ type }: { type: QeLoadingHUDType }) {
   switch (type) {
     case QeLoadingHUDType.loading:
-      return <CircularProgress size={36} thickness={4} sx={{ color: WHITE }} />;
+      return <QelSpinner size={36} thickness={4} color={WHITE} />;
     case QeLoadingHUDType.success:
       return <CheckIcon size={50} color={WHITE} />;
     case QeLoadingHUDType.error:

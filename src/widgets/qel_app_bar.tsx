@@ -1,11 +1,10 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { Fragment, isValidElement, type ReactNode } from "react";
 import { appNavigator } from "../framework/navigation/app_navigator";
 import { QelNavigationChannel } from "../platform/channel/qel_navigation_channel";
 import { isIOS } from "../platform/os";
 import { qelColor } from "./qel_color";
+import { QelTap } from "./qel_tap";
 import { QelColors, qelFontFamily } from "./qel_theme";
-import { tapKeepsFocus } from "./tap_focus";
 
 const BAR_HEIGHT = 44;
 const LEADING_WIDTH = 56;
@@ -41,14 +40,14 @@ function centersTitle(actionCount: number): boolean {
 
 function DefaultLeadingWidget({ nativePop }: { nativePop: boolean }) {
   return (
-    <ButtonBase
+    <QelTap
       aria-label="返回"
-      {...tapKeepsFocus}
+      shaded
       onClick={() => _handleNavigationPop(nativePop)}
       style={{ height: BAR_HEIGHT, padding: "11px 16px", justifyContent: "flex-start", flex: "none" }}
     >
       <img src="images/back_black.png" alt="" style={{ height: 22, display: "block" }} />
-    </ButtonBase>
+    </QelTap>
   );
 }
 

@@ -1,9 +1,8 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import type { SxProps, Theme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { qelColor, qelGradient } from "./qel_color";
+import { QelTap } from "./qel_tap";
 import { QelColors, qelFontFamily, qelLabelLarge } from "./qel_theme";
-import { tapKeepsFocus } from "./tap_focus";
+import { type StaticStyle, staticClasses } from "./static_styles";
 
 /** The seventeen looks of a kit button; compared by identity only. */
 export const QelButtonStyle = {
@@ -116,17 +115,41 @@ function fillCss(fill: LookFill) {
   }
 }
 
-function lookSx(look: Look): SxProps<Theme> {
+function lookStyle(look: Look): StaticStyle {
   return {
     ...fillCss(look.fill),
-    position: "relative",
-    boxSizing: "border-box",
-    minWidth: 88,
-    height: 36,
-    padding: "0 16px",
     borderRadius: `${look.radius}px`,
     border: look.border ? `${look.border.width}px solid ${qelColor(look.border.color)}` : "none",
     color: qelColor(look.textColor),
+    "&::before": { backgroundColor: qelColor(look.highlight) },
+  };
+}
+
+type LookKey = QelButtonStyle | "theme" | "themeOff";
+
+const looks = [
+  ...(Object.entries(qelButtonLooks) as [QelButtonStyle, Look][]),
+  ["theme", themeLook(true)],
+  ["themeOff", themeLook(false)],
+] as const satisfies readonly (readonly [LookKey, Look])[];
+
+/** Styles that look the same share one class (`btnDefault` and `btnWarn`). */
+const lookOwner = {} as Record<LookKey, LookKey>;
+{
+  const owners = new Map<string, LookKey>();
+  for (const [key, look] of looks) {
+    const text = JSON.stringify(look);
+    if (!owners.has(text)) owners.set(text, key);
+    lookOwner[key] = owners.get(text) ?? key;
+  }
+}
+
+/** Every look as a class, beside the size, font and held highlight that all of them share. */
+const css: Record<string, string> = staticClasses("button", {
+  base: {
+    minWidth: 88,
+    height: 36,
+    padding: "0 16px",
     fontFamily: qelFontFamily,
     fontSize: qelLabelLarge.fontSize,
     fontWeight: qelLabelLarge.fontWeight,
@@ -138,14 +161,23 @@ function lookSx(look: Look): SxProps<Theme> {
       position: "absolute",
       inset: 0,
       borderRadius: "inherit",
-      backgroundColor: qelColor(look.highlight),
       opacity: 0,
       transition: "opacity 200ms",
       pointerEvents: "none",
     },
     "&:active::before": { opacity: 1 },
-    "& > .qel-button-label": { position: "relative" },
-  };
+    "& > span": { position: "relative" },
+  },
+  ...Object.fromEntries(
+    looks.filter(([key]) => lookOwner[key] === key).map(([key, look]) => [key, lookStyle(look)]),
+  ),
+});
+
+/** The class of the look a button takes (see `buttonLook`). */
+function lookClass(style: QelButtonStyle | undefined, enabled: boolean): string {
+  const key: LookKey =
+    style === undefined ? (enabled ? "theme" : "themeOff") : enabled ? style : "btnDisable";
+  return css[lookOwner[key]] ?? "";
 }
 
 export interface QelButtonProps {
@@ -153,32 +185,28 @@ export interface QelButtonProps {
   /** Without it the button shows the disabled look and ignores touches. */
   onPressed?: (() => unknown) | null;
   children?: ReactNode;
-  /** Placement only (size, margin); the look comes from `style`. */
-  sx?: SxProps<Theme>;
+  /** Placement only (size, margin, flex); the look comes from `style`. */
+  layout?: CSSProperties;
   className?: string;
   "aria-label"?: string;
 }
 
 /** The kit's one button; a tap presses it without moving the focus (the scan input keeps it). */
-export function QelButton({ style, onPressed, children, sx, className, ...aria }: QelButtonProps) {
+export function QelButton({ style, onPressed, children, layout, className, ...aria }: QelButtonProps) {
   const enabled = typeof onPressed === "function";
-  const look = buttonLook(style, enabled);
+  const classes = `${css.base} ${lookClass(style, enabled)}${className ? ` ${className}` : ""}`;
   return (
-    <ButtonBase
-      disableRipple
-      disableTouchRipple
-      focusRipple={false}
+    <QelTap
       disabled={!enabled}
-      className={className}
+      className={classes}
       aria-label={aria["aria-label"]}
       data-qel-style={style}
-      {...tapKeepsFocus}
       onClick={() => {
         onPressed?.();
       }}
-      sx={[lookSx(look), ...(Array.isArray(sx) ? sx : [sx])]}
+      style={layout}
     >
-      <span className="qel-button-label">{children}</span>
-    </ButtonBase>
+      <span>{children}</span>
+    </QelTap>
   );
 }

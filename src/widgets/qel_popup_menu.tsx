@@ -1,12 +1,11 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import MenuItem from "@mui/material/MenuItem";
-import MenuList from "@mui/material/MenuList";
-import Paper from "@mui/material/Paper";
-import { Children, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Children, type CSSProperties, type ReactNode, useRef } from "react";
 import { appNavigator } from "../framework/navigation/app_navigator";
+import { DeferredPart } from "../framework/screens/deferred_part";
+import { reportUncaught } from "../report_error";
 import { qelColor } from "./qel_color";
-import { type QelTextStyle, qelFontFamily, textStyleCss } from "./qel_theme";
-import { tapKeepsFocus } from "./tap_focus";
+import type { MenuItemModel } from "./qel_popup_menu_layer";
+import { QelTap } from "./qel_tap";
+import type { QelTextStyle } from "./qel_theme";
 
 /** One choice of a kit menu. */
 export class QelPopupMenuEntry {
@@ -16,86 +15,8 @@ export class QelPopupMenuEntry {
   ) {}
 }
 
-/** Where the menu opens, below the face's top-left corner. */
-const MENU_OFFSET = { x: 0, y: 40 } as const;
-const ITEM_HEIGHT = 30;
-
-interface MenuItemModel<T extends QelPopupMenuEntry> {
-  entry: T;
-  style: QelTextStyle;
-  enabled: boolean;
-}
-
-interface Rect {
-  left: number;
-  top: number;
-}
-
-/** The open menu: a transparent barrier (a tap on it closes without a choice) and the list. */
-function MenuLayer<T extends QelPopupMenuEntry>({
-  anchor,
-  items,
-  onChoose,
-  onDismiss,
-}: {
-  anchor: DOMRect;
-  items: readonly MenuItemModel<T>[];
-  onChoose: (entry: T) => void;
-  onDismiss: () => void;
-}) {
-  const layerRef = useRef<HTMLDivElement>(null);
-  const paperRef = useRef<HTMLDivElement>(null);
-  const [position, setPosition] = useState<Rect | null>(null);
-
-  useLayoutEffect(() => {
-    const layer = layerRef.current?.getBoundingClientRect();
-    const paper = paperRef.current?.getBoundingClientRect();
-    if (!layer || !paper) return;
-    const left = anchor.left - layer.left + MENU_OFFSET.x;
-    const top = anchor.top - layer.top + MENU_OFFSET.y;
-    setPosition({
-      left: Math.max(0, Math.min(left, layer.width - paper.width)),
-      top: Math.max(0, Math.min(top, layer.height - paper.height)),
-    });
-  }, [anchor]);
-
-  const placed: CSSProperties = position
-    ? { left: position.left, top: position.top }
-    : { left: 0, top: 0, visibility: "hidden" };
-  return (
-    <div ref={layerRef} style={{ position: "absolute", inset: 0 }}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a pointer-only dismiss area beside the focused list */}
-      <div data-qel-menu-barrier="" style={{ position: "absolute", inset: 0 }} onClick={onDismiss} />
-      <Paper
-        ref={paperRef}
-        elevation={8}
-        sx={{ position: "absolute", ...placed, borderRadius: "4px", minWidth: 112, overflow: "auto" }}
-      >
-        <MenuList autoFocus={position !== null} disablePadding={items.length === 0} sx={{ py: 1 }}>
-          {items.map((item, i) => (
-            <MenuItem
-              // biome-ignore lint/suspicious/noArrayIndexKey: the entries are fixed while the menu is open
-              key={i}
-              disabled={!item.enabled}
-              onClick={() => {
-                if (item.enabled) onChoose(item.entry);
-              }}
-              sx={{
-                minHeight: ITEM_HEIGHT,
-                height: ITEM_HEIGHT,
-                padding: "0 16px",
-                fontFamily: qelFontFamily,
-                "&.Mui-disabled": { opacity: 1 },
-              }}
-            >
-              <span style={{ display: "inline-flex", ...textStyleCss(item.style) }}>{item.entry.value}</span>
-            </MenuItem>
-          ))}
-        </MenuList>
-      </Paper>
-    </div>
-  );
-}
+/** The open menu's list, drawn by the toolkit's menu parts, which the first screen does not need. */
+const menuLayer = new DeferredPart(() => import("./qel_popup_menu_layer"));
 
 function MenuFace<T extends QelPopupMenuEntry>({
   face,
@@ -111,7 +32,8 @@ function MenuFace<T extends QelPopupMenuEntry>({
   onSelected: ((entry: T) => void) | null;
 }) {
   const faceRef = useRef<HTMLButtonElement>(null);
-  const open = () => {
+  const waiting = useRef(false);
+  const show = ({ MenuLayer }: typeof import("./qel_popup_menu_layer")) => {
     const anchor = faceRef.current?.getBoundingClientRect();
     if (!anchor) return;
     const navigator = appNavigator();
@@ -127,13 +49,29 @@ function MenuFace<T extends QelPopupMenuEntry>({
       />
     ));
   };
+  const open = () => {
+    const loaded = menuLayer.loaded;
+    if (loaded) {
+      show(loaded);
+      return;
+    }
+    // A second tap while the list's code is still loading opens no second menu.
+    if (waiting.current) return;
+    waiting.current = true;
+    menuLayer
+      .load()
+      .then(show, reportUncaught)
+      .finally(() => {
+        waiting.current = false;
+      });
+  };
   return (
-    <ButtonBase
+    <QelTap
       ref={faceRef}
+      shaded
       aria-haspopup="menu"
-      {...tapKeepsFocus}
       onClick={open}
-      style={{ display: "inline-flex", alignItems: "center", background: qelColor(bgColor), padding }}
+      style={{ background: qelColor(bgColor), padding }}
     >
       {face.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the face is a fixed list of views
@@ -141,7 +79,7 @@ function MenuFace<T extends QelPopupMenuEntry>({
           {child}
         </span>
       ))}
-    </ButtonBase>
+    </QelTap>
   );
 }
 

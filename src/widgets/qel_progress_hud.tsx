@@ -1,10 +1,10 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 import { KitLayers } from "./controller/kit_layers";
 import { qelSnackBar } from "./controller/qel_snack_bar_controller";
 import { takeFocus } from "./modal_focus";
 import { qelColor } from "./qel_color";
 import { centredLayerFill } from "./qel_layer_fill";
+import { QelSpinner } from "./qel_spinner";
 
 export const QelProgressHUDLayout = { vertical: "vertical" } as const;
 export type QelProgressHUDLayout = (typeof QelProgressHUDLayout)[keyof typeof QelProgressHUDLayout];
@@ -46,20 +46,7 @@ export function QelProgressHUDBox(_props: { text: string; flag: boolean; layout:
         justifyContent: "center",
       }}
     >
-      <div style={{ position: "relative", width: 36, height: 36 }}>
-        <CircularProgress
-          variant="determinate"
-          value={100}
-          size={36}
-          thickness={4}
-          sx={{ position: "absolute", inset: 0, color: qelColor(TRACK) }}
-        />
-        <CircularProgress
-          size={36}
-          thickness={4}
-          sx={{ position: "absolute", inset: 0, color: qelColor(SPINNER) }}
-        />
-      </div>
+      <QelSpinner size={36} thickness={4} color={qelColor(SPINNER)} track={qelColor(TRACK)} />
     </div>
   );
 }

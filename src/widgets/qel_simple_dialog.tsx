@@ -70,7 +70,7 @@ function _QelAlertDialog({ title, contents, buttons, onPressed }: AlertProps) {
             <QelButton
               style={dialogButtonStyle(i, buttons.length)}
               onPressed={() => onPressed(i)}
-              sx={{ height: 30 }}
+              layout={{ height: 30 }}
             >
               <span style={{ fontSize: 14 }}>{label}</span>
             </QelButton>

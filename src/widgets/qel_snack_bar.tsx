@@ -1,8 +1,9 @@
-import SnackbarContent from "@mui/material/SnackbarContent";
 import { observer } from "mobx-react-lite";
+import { DeferredPart, useDeferredPart } from "../framework/screens/deferred_part";
 import { type QelSnackBarController, qelSnackBar } from "./controller/qel_snack_bar_controller";
 import { PAGE_BOTTOM_INSET } from "./page_bottom_inset";
-import { qelFontFamily } from "./qel_theme";
+
+const messageView = new DeferredPart(() => import("./qel_snack_bar_message"));
 
 /** Draws the current message floating at the bottom of the module's frame. */
 export const QelSnackBarHost = observer(function QelSnackBarHost({
@@ -11,23 +12,9 @@ export const QelSnackBarHost = observer(function QelSnackBarHost({
   controller: QelSnackBarController;
 }) {
   const message = controller.current;
-  if (!message) return null;
-  return (
-    <SnackbarContent
-      key={message.id}
-      role="status"
-      message={message.text}
-      sx={{
-        margin: "5px 15px 10px",
-        pointerEvents: "auto",
-        fontFamily: qelFontFamily,
-        fontSize: 14,
-        backgroundColor: "rgba(50, 50, 50, 1)",
-        borderRadius: "4px",
-        flexWrap: "nowrap",
-      }}
-    />
-  );
+  const view = useDeferredPart(messageView, message !== null);
+  if (!message || !view) return null;
+  return <view.QelSnackBarMessage key={message.id} text={message.text} />;
 });
 
 /**

@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Fragment, type RefObject, useEffect } from "react";
@@ -10,8 +9,9 @@ import { type Registry, registry as sharedRegistry } from "../framework/registry
 import { reportUncaught } from "../report_error";
 import { QelSugController, type QelSugEntry } from "./controller/qel_sug_controller";
 import { qelColor } from "./qel_color";
+import { QelTap } from "./qel_tap";
 import { QelColors, qelFontFamily } from "./qel_theme";
-import { tapKeepsFocus } from "./tap_focus";
+import { staticClasses } from "./static_styles";
 
 /** What the overlay reads of the loading controller. */
 export interface QelSugSource {
@@ -53,27 +53,24 @@ export function sugPanelBox(inputX: number, inputY: number, screenWidth: number)
   };
 }
 
+const css = staticClasses("sug", {
+  line: {
+    display: "flex",
+    width: "100%",
+    height: SUG_LINE_HEIGHT,
+    padding: "0 10px",
+    justifyContent: "flex-start",
+    fontFamily: qelFontFamily,
+    fontSize: 12,
+    textAlign: "left",
+  },
+});
+
 const cell = { minWidth: 0, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" } as const;
 
 function SugLine({ item, onTap }: { item: QelSugItem; onTap: () => void }) {
   return (
-    <ButtonBase
-      data-sug-line=""
-      disableRipple
-      {...tapKeepsFocus}
-      onClick={onTap}
-      sx={{
-        display: "flex",
-        width: "100%",
-        height: SUG_LINE_HEIGHT,
-        padding: "0 10px",
-        boxSizing: "border-box",
-        justifyContent: "flex-start",
-        fontFamily: qelFontFamily,
-        fontSize: 12,
-        textAlign: "left",
-      }}
-    >
+    <QelTap data-sug-line="" className={css.line} onClick={onTap}>
       <span data-sug-title="" style={{ ...cell, flex: "1 1 0", color: qelColor(QelColors.orange) }}>
         {item.title ?? ""}
       </span>
@@ -83,7 +80,7 @@ function SugLine({ item, onTap }: { item: QelSugItem; onTap: () => void }) {
       <span data-sug-describe="" style={{ ...cell, flex: "0 1 auto", color: qelColor(QelColors.textGrey) }}>
         {item.describe ?? ""}
       </span>
-    </ButtonBase>
+    </QelTap>
   );
 }
 

@@ -30,4 +30,20 @@ describe("staticClasses", () => {
     expect(sheets).toHaveLength(1);
     expect(sheets[0]?.textContent).toBe(".qel-t-list-row{height:40px}");
   });
+
+  it("writes a class's states and parts after its own rule", () => {
+    staticClasses("t-face", {
+      face: { position: "relative", "&::before": { opacity: 0 }, "&:active::before": { opacity: 1 } },
+      plain: { "& > span": { position: "relative" } },
+    });
+    expect(document.getElementById("qel-styles-t-face")?.textContent).toBe(
+      [
+        ".qel-t-face-face{position:relative}",
+        ".qel-t-face-face::before{opacity:0}",
+        ".qel-t-face-face:active::before{opacity:1}",
+        ".qel-t-face-plain{}",
+        ".qel-t-face-plain > span{position:relative}",
+      ].join("\n"),
+    );
+  });
 });

@@ -48,30 +48,50 @@ export const BARE_BUTTON: CSSProperties = {
 };
 
 /**
+ * A class's style; keys that start with "&" hold the rules of a state or part of it, the "&" standing
+ * for the class ("&::before", "&:active::before", "&:disabled").
+ */
+export type StaticStyle = CSSProperties & { [nested: `&${string}`]: CSSProperties };
+
+/** Writes `text` as the document's style element `id`, replacing what an earlier call wrote there. */
+export function staticSheet(id: string, text: string): void {
+  if (typeof document === "undefined") return;
+  let element = document.getElementById(id);
+  if (!element) {
+    element = document.createElement("style");
+    element.id = id;
+    document.head.append(element);
+  }
+  element.textContent = text;
+}
+
+/** The rules of one class: its own declarations first, then those of its states and parts. */
+function classRules(name: string, style: StaticStyle | CSSProperties): string[] {
+  const own: Record<string, unknown> = {};
+  const nested: string[] = [];
+  for (const [key, value] of Object.entries(style)) {
+    if (key.startsWith("&")) nested.push(`.${name}${key.slice(1)}{${declarations(value as CSSProperties)}}`);
+    else own[key] = value;
+  }
+  return [`.${name}{${declarations(own as CSSProperties)}}`, ...nested];
+}
+
+/**
  * Class names for a table of styles, written to the document once. Lists that draw a hundred rows
  * take each element's look from a class instead of setting every property on every element; what
  * differs per row stays inline. Defining a table again (a module loaded anew) replaces its rules.
  */
 export function staticClasses<K extends string>(
   prefix: string,
-  table: Record<K, CSSProperties>,
+  table: Record<K, StaticStyle | CSSProperties>,
 ): Record<K, string> {
   const names = {} as Record<K, string>;
   const rules: string[] = [];
   for (const key of Object.keys(table) as K[]) {
     const name = `qel-${prefix}-${key}`;
     names[key] = name;
-    rules.push(`.${name}{${declarations(table[key])}}`);
+    rules.push(...classRules(name, table[key]));
   }
-  if (typeof document !== "undefined") {
-    const id = `qel-styles-${prefix}`;
-    let element = document.getElementById(id);
-    if (!element) {
-      element = document.createElement("style");
-      element.id = id;
-      document.head.append(element);
-    }
-    element.textContent = rules.join("\n");
-  }
+  staticSheet(`qel-styles-${prefix}`, rules.join("\n"));
   return names;
 }

@@ -1,6 +1,6 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { QelAppBar } from "../../widgets/qel_app_bar";
 import { qelColor } from "../../widgets/qel_color";
+import { QelTap } from "../../widgets/qel_tap";
 import { QelColors, qelFontFamily } from "../../widgets/qel_theme";
 import { QelRouters } from "../common/qel_routers";
 import { RouteNames } from "../common/route_names";
@@ -36,14 +36,12 @@ export function testMainNodes(): NodeInfo[] {
 
 function Tile({ node }: { node: NodeInfo }) {
   return (
-    <ButtonBase
-      disableRipple
+    <QelTap
       data-route-tile={node.route}
       onClick={() => QelRouters.navigate(node.route)}
-      sx={{
+      style={{
         aspectRatio: "1 / 1",
         minWidth: 0,
-        boxSizing: "border-box",
         padding: "10px",
         background: qelColor(QelColors.blue),
         color: qelColor(QelColors.white),
@@ -55,7 +53,7 @@ function Tile({ node }: { node: NodeInfo }) {
       }}
     >
       {node.title}
-    </ButtonBase>
+    </QelTap>
   );
 }
 

@@ -1,6 +1,5 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
-import { tapKeepsFocus } from "../../../widgets/tap_focus";
+import { QelTap } from "../../../widgets/qel_tap";
 import { ScanInputLineType } from "../model/scan_input_line_type";
 import type { ScanType } from "../model/scan_type";
 import type { ScanTypeItem } from "../model/scan_type_item";
@@ -12,22 +11,18 @@ import { offeredScanTypeItems, type ScanFrameConfig } from "./scan_frame_config"
 /** The app bar's text button "设置" of the screens with line modes and list columns. */
 export function SettingsAction({ onPress }: { onPress: () => void }) {
   return (
-    <ButtonBase onClick={onPress} sx={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}>
+    <QelTap shaded onClick={onPress} style={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}>
       设置
-    </ButtonBase>
+    </QelTap>
   );
 }
 
 /** The app bar's text button that opens the host's camera scan; drawn in the bar's text style. */
 export function CameraScanAction({ onPress }: { onPress: () => void }) {
   return (
-    <ButtonBase
-      {...tapKeepsFocus}
-      onClick={onPress}
-      style={{ height: 44, padding: "0 14px", font: "inherit", color: "inherit" }}
-    >
+    <QelTap shaded onClick={onPress} style={{ height: 44, padding: "0 14px", font: "inherit" }}>
       手机扫码
-    </ButtonBase>
+    </QelTap>
   );
 }
 

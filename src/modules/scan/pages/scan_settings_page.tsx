@@ -73,7 +73,7 @@ export const ScanSettingsPage = observer(function ScanSettingsPage({ title }: { 
           <QelButton
             style={QelButtonStyle.btnDefault}
             onPressed={() => state.save().catch(reportUncaught)}
-            sx={{ width: "100%", height: 44 }}
+            layout={{ width: "100%", height: 44 }}
           >
             保存
           </QelButton>

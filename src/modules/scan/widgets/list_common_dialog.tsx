@@ -31,7 +31,7 @@ export function ListCommonDialog({ onCancel, onContinue, dismiss }: ListCommonDi
           <QelButton
             style={QelButtonStyle.btnOutline}
             onPressed={() => closeThen(dismiss, onCancel)}
-            sx={{ width: "100%" }}
+            layout={{ width: "100%" }}
           >
             取消
           </QelButton>
@@ -40,7 +40,7 @@ export function ListCommonDialog({ onCancel, onContinue, dismiss }: ListCommonDi
           <QelButton
             style={QelButtonStyle.btnDefault}
             onPressed={() => closeThen(dismiss, onContinue)}
-            sx={{ width: "100%" }}
+            layout={{ width: "100%" }}
           >
             继续签收
           </QelButton>

@@ -1,7 +1,7 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
+import { QelTap } from "../../../widgets/qel_tap";
 import { QelColors } from "../../../widgets/qel_theme";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
@@ -41,20 +41,20 @@ export function CounterButton({
 }) {
   const radius = side === "left" ? "3px 0 0 3px" : "0 3px 3px 0";
   return (
-    <ButtonBase
+    <QelTap
+      shaded
       aria-label={label}
       onClick={onPress}
-      sx={{
+      style={{
         flex: "none",
         width: 40,
         height: 35,
-        boxSizing: "border-box",
         border: `1px solid ${qelColor(QelColors.orange)}`,
         borderRadius: radius,
       }}
     >
       <img src={image} alt="" width={20} height={20} style={{ display: "block" }} />
-    </ButtonBase>
+    </QelTap>
   );
 }
 
@@ -125,7 +125,7 @@ export const ListPlusDialog = observer(function ListPlusDialog({
         <QelButton
           style={QelButtonStyle.btnDefault}
           onPressed={() => onRegisterAbnormal(model)}
-          sx={{ width: "100%" }}
+          layout={{ width: "100%" }}
         >
           登记异常
         </QelButton>

@@ -25,7 +25,11 @@ export function PieceLinesDialog({ title, lines, onClose, onRegister }: PieceLin
       <div style={{ flex: "none", height: 10 }} />
       <div style={{ flex: "none", display: "flex", padding: "0 10px" }}>
         <div style={{ flex: 1, minWidth: 0, display: "grid" }}>
-          <QelButton style={QelButtonStyle.btnOutline} onPressed={onClose} sx={{ height: 40, width: "100%" }}>
+          <QelButton
+            style={QelButtonStyle.btnOutline}
+            onPressed={onClose}
+            layout={{ height: 40, width: "100%" }}
+          >
             返回
           </QelButton>
         </div>
@@ -34,7 +38,7 @@ export function PieceLinesDialog({ title, lines, onClose, onRegister }: PieceLin
           <QelButton
             style={QelButtonStyle.btnDefault}
             onPressed={onRegister}
-            sx={{ height: 40, width: "100%" }}
+            layout={{ height: 40, width: "100%" }}
           >
             登记异常
           </QelButton>

@@ -29,7 +29,7 @@ export function ScanBottomBar({
             <QelButton
               style={QelButtonStyle.btnOutline}
               onPressed={onClear}
-              sx={{ width: "100%", height: 40 }}
+              layout={{ width: "100%", height: 40 }}
             >
               清空
             </QelButton>
@@ -37,7 +37,7 @@ export function ScanBottomBar({
         </div>
         <div style={{ flex: "none", width: 20 }} />
         <div style={{ flex: 2, minWidth: 0, display: "grid" }}>
-          <QelButton style={buttonStyle} onPressed={onCommit} sx={{ width: "100%", height: 40 }}>
+          <QelButton style={buttonStyle} onPressed={onCommit} layout={{ width: "100%", height: 40 }}>
             {commitTitle}
           </QelButton>
         </div>

@@ -1,6 +1,5 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import type { CSSProperties } from "react";
-import { tapKeepsFocus } from "../../../widgets/tap_focus";
+import { QelTap } from "../../../widgets/qel_tap";
 
 export interface ScanImageButtonProps {
   /** Asset path under "images/". */
@@ -45,8 +44,8 @@ export function ScanImageButton({
     );
   }
   return (
-    <ButtonBase aria-label={label} {...tapKeepsFocus} onClick={() => onPress()} style={box}>
+    <QelTap shaded aria-label={label} onClick={() => onPress()} style={box}>
       {img}
-    </ButtonBase>
+    </QelTap>
   );
 }

@@ -40,7 +40,7 @@ export function ScanResultBottomBar({
           <QelButton
             style={QelButtonStyle.btnDefaultNoCorner}
             onPressed={onConfirm}
-            sx={{ width: "100%", height: 55 }}
+            layout={{ width: "100%", height: 55 }}
           >
             确定
           </QelButton>

@@ -50,7 +50,7 @@ export function ScanSignListPerDialog({ orderNum, message, onConfirm, dismiss }:
           <QelButton
             style={QelButtonStyle.btnDefault}
             onPressed={() => closeThen(dismiss, onConfirm)}
-            sx={{ width: "100%" }}
+            layout={{ width: "100%" }}
           >
             我知道了
           </QelButton>

@@ -1,7 +1,7 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { qelColor } from "../../../widgets/qel_color";
+import { QelTap } from "../../../widgets/qel_tap";
 import { QelColors } from "../../../widgets/qel_theme";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { ScanInputLineType } from "../model/scan_input_line_type";
@@ -109,13 +109,14 @@ const SignRow = observer(function SignRow({
       <div data-row-part="middle" style={{ flex: 1, display: "flex", background }}>
         {first &&
           (online ? (
-            <ButtonBase
+            <QelTap
+              shaded
               aria-label="明细"
               onClick={() => page.openDialog(model)}
-              sx={cell(ORDER_NUM_CELL_WIDTH)}
+              style={cell(ORDER_NUM_CELL_WIDTH)}
             >
               <OrderNumCell model={model} />
-            </ButtonBase>
+            </QelTap>
           ) : (
             <div style={cell(ORDER_NUM_CELL_WIDTH)}>
               <OrderNumCell model={model} />

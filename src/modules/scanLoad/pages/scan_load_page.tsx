@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
 import { useOnTopAgain } from "../../../framework/navigation/use_on_top_again";
@@ -8,8 +7,8 @@ import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { qelColor } from "../../../widgets/qel_color";
+import { QelTap } from "../../../widgets/qel_tap";
 import { QelColors } from "../../../widgets/qel_theme";
-import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { standardSortTypeItems } from "../../scan/model/time_sort_type_item";
@@ -62,10 +61,8 @@ export function getDialog(controller: ScanLoadController, row: ScanLoadModel): v
 /** The batch row: the batch number, the truck, and an arrow where a tap opens the host's batch screen. */
 const BatchRow = observer(function BatchRow({ controller }: { controller: ScanLoadController }) {
   return (
-    <ButtonBase
+    <QelTap
       data-batch=""
-      disableRipple
-      {...tapKeepsFocus}
       onClick={() => controller.onClickBatchNumWidget()}
       style={{
         flex: "none",
@@ -91,7 +88,7 @@ const BatchRow = observer(function BatchRow({ controller }: { controller: ScanLo
           ›
         </span>
       )}
-    </ButtonBase>
+    </QelTap>
   );
 });
 

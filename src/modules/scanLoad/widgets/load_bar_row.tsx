@@ -50,7 +50,7 @@ export function LoadBarRow({
               <QelButton
                 style={QelButtonStyle.btnOutline}
                 onPressed={onClear}
-                sx={{ width: "100%", height: BUTTON_HEIGHT }}
+                layout={{ width: "100%", height: BUTTON_HEIGHT }}
               >
                 清空
               </QelButton>
@@ -59,7 +59,11 @@ export function LoadBarRow({
         </div>
         <div style={{ flex: "none", width: 10 }} />
         <div style={{ flex: 2, minWidth: 0, display: "grid" }}>
-          <QelButton style={buttonStyle} onPressed={onCommit} sx={{ width: "100%", height: BUTTON_HEIGHT }}>
+          <QelButton
+            style={buttonStyle}
+            onPressed={onCommit}
+            layout={{ width: "100%", height: BUTTON_HEIGHT }}
+          >
             {commitTitle}
           </QelButton>
         </div>

@@ -1,13 +1,12 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { QelDimens } from "../../../define/qel_dimens";
 import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
+import { QelTap } from "../../../widgets/qel_tap";
 import { domTextMeasurer, type TextMeasurer, textLayoutCss } from "../../../widgets/qel_text_measurer";
 import { QelColors, qelFontFamily } from "../../../widgets/qel_theme";
-import { tapKeepsFocus } from "../../../widgets/tap_focus";
 import { closeThen, type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
 import { CardLine } from "../../scan/widgets/card_line";
 import { CenteredCardLayout } from "../../scan/widgets/centered_card_layout";
@@ -57,15 +56,19 @@ function TextAction({
   children: ReactNode;
 }) {
   return (
-    <ButtonBase
-      disableRipple
-      {...tapKeepsFocus}
+    <QelTap
       onClick={onPress}
-      sx={{ flex: "none", height: "100%", padding: "0 10px", fontSize: 14, fontFamily: qelFontFamily }}
-      style={{ color: qelColor(color) }}
+      style={{
+        flex: "none",
+        height: "100%",
+        padding: "0 10px",
+        fontSize: 14,
+        fontFamily: qelFontFamily,
+        color: qelColor(color),
+      }}
     >
       {children}
-    </ButtonBase>
+    </QelTap>
   );
 }
 
@@ -134,7 +137,7 @@ export function ScanLoadDialog({
             <QelButton
               style={QelButtonStyle.btnDefaultNoCorner}
               onPressed={() => closeThen(dismiss, onSplitLoad)}
-              sx={{ width: "100%", height: "100%", minWidth: 0, padding: "0 8px" }}
+              layout={{ width: "100%", height: "100%", minWidth: 0, padding: "0 8px" }}
             >
               按扫描件数装车
             </QelButton>

@@ -60,7 +60,7 @@ export function LoadResultDialog({ title, lines, buttons, dismiss }: LoadResultD
               <QelButton
                 style={style}
                 onPressed={() => closeThen(dismiss, () => onPress?.())}
-                sx={{ height: 40, width: "100%" }}
+                layout={{ height: 40, width: "100%" }}
               >
                 {label}
               </QelButton>

@@ -64,7 +64,7 @@ export const ScanPlusDialog = observer(function ScanPlusDialog({
       <div style={{ flex: "none", display: "flex", gap: 20, padding: "15px 20px 0" }}>
         {actions.map(({ label, press }) => (
           <div key={label} style={{ flex: 1, minWidth: 0, display: "grid" }}>
-            <QelButton style={QelButtonStyle.btnDefault} onPressed={press} sx={{ width: "100%" }}>
+            <QelButton style={QelButtonStyle.btnDefault} onPressed={press} layout={{ width: "100%" }}>
               {label}
             </QelButton>
           </div>

@@ -1,7 +1,6 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { qelColor } from "../../../widgets/qel_color";
+import { QelTap } from "../../../widgets/qel_tap";
 import { QelColors } from "../../../widgets/qel_theme";
-import { tapKeepsFocus } from "../../../widgets/tap_focus";
 
 export const TICK_ON_IMAGE = "images/circle_img_selectChoose.png";
 export const TICK_OFF_IMAGE = "images/circle_img_selectDefault.png";
@@ -19,12 +18,10 @@ export interface TickBoxProps {
 export function TickBox({ checked, label, onToggle, gap = 10 }: TickBoxProps) {
   return (
     <div style={{ display: "flex", alignItems: "center", whiteSpace: "nowrap" }}>
-      <ButtonBase
+      <QelTap
         role="checkbox"
         aria-checked={checked}
         aria-label={label}
-        disableRipple
-        {...tapKeepsFocus}
         onClick={onToggle}
         style={{ flex: "none", width: 20, height: 20 }}
       >
@@ -35,7 +32,7 @@ export function TickBox({ checked, label, onToggle, gap = 10 }: TickBoxProps) {
           height={20}
           style={{ display: "block" }}
         />
-      </ButtonBase>
+      </QelTap>
       <span style={{ width: gap, flex: "none" }} />
       <span style={{ fontSize: 14, color: qelColor(QelColors.orange) }}>{label}</span>
     </div>

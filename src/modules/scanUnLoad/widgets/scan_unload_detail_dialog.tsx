@@ -48,13 +48,13 @@ export const ScanUnloadDetailDialog = observer(function ScanUnloadDetailDialog({
         }))}
       />
       <div style={{ flex: "none", display: "flex", gap: 20, padding: 10 }}>
-        <QelButton style={QelButtonStyle.btnOutline} onPressed={close} sx={{ flex: 1, height: 40 }}>
+        <QelButton style={QelButtonStyle.btnOutline} onPressed={close} layout={{ flex: 1, height: 40 }}>
           返回
         </QelButton>
         <QelButton
           style={QelButtonStyle.btnDefault}
           onPressed={() => onRegisterAbnormal(model)}
-          sx={{ flex: 1, height: 40 }}
+          layout={{ flex: 1, height: 40 }}
         >
           登记异常
         </QelButton>

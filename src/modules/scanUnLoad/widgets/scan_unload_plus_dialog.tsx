@@ -61,7 +61,7 @@ export const ScanUnloadPlusDialog = observer(function ScanUnloadPlusDialog({
             onRegisterAbnormal(model);
             dismiss();
           }}
-          sx={{ width: "100%" }}
+          layout={{ width: "100%" }}
         >
           登记异常
         </QelButton>
