@@ -1,27 +1,17 @@
 import type { ButtonHTMLAttributes, Ref } from "react";
-import { staticClasses } from "./static_styles";
+import { BARE_BUTTON, staticClasses } from "./static_styles";
 import { keepFocusOnTap } from "./tap_focus";
 
 const css = staticClasses("tap", {
+  // The button font stays the browser's, as the toolkit's buttons had it.
   bare: {
-    position: "relative",
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    boxSizing: "border-box",
-    margin: 0,
-    padding: 0,
-    border: 0,
-    borderRadius: 0,
-    outline: 0,
+    ...BARE_BUTTON,
+    font: undefined,
+    background: undefined,
     backgroundColor: "transparent",
-    color: "inherit",
+    position: "relative",
     verticalAlign: "middle",
     textDecoration: "none",
-    cursor: "pointer",
-    userSelect: "none",
-    WebkitTapHighlightColor: "transparent",
-    appearance: "none",
     "&:disabled": { cursor: "default", pointerEvents: "none" },
   },
   // A held press shades the control, where a ripple would have marked it.
