@@ -186,6 +186,17 @@ test.describe("kit in the browser", () => {
     expect(await page.evaluate(() => window.kit.state.chosen.slice())).toEqual(["scan_by_piece"]);
   });
 
+  test("a double tap on the face while the menu's code still loads opens one menu", async ({ page }) => {
+    // The menu list's code comes after the start; hold it back so both taps land before it is there.
+    await page.route("**/qel_popup_menu_layer-*.js", async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await page.getByTestId("menu").getByRole("button").dblclick();
+    await expect(page.getByRole("menu")).toBeVisible();
+    await expect(page.locator("[data-qel-menu-barrier]")).toHaveCount(1);
+  });
+
   test("the loading HUD box is at least 130 × 130, inside the frame, and blocks taps", async ({ page }) => {
     const target = button(page, "tap-target");
     const t = await rect(target);
