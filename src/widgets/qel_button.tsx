@@ -98,12 +98,6 @@ function themeLook(enabled: boolean): Look {
   };
 }
 
-/** The look a button takes: without an action every style gives way to `btnDisable`. */
-export function buttonLook(style: QelButtonStyle | undefined, enabled: boolean): Look {
-  if (style === undefined) return themeLook(enabled);
-  return qelButtonLooks[enabled ? style : QelButtonStyle.btnDisable];
-}
-
 function fillCss(fill: LookFill) {
   switch (fill.kind) {
     case "gradient":
@@ -173,7 +167,10 @@ const css: Record<string, string> = staticClasses("button", {
   ),
 });
 
-/** The class of the look a button takes (see `buttonLook`). */
+/**
+ * The class of the look a button takes: without a style the toolkit's plain look, and without an
+ * action every style gives way to `btnDisable`.
+ */
 function lookClass(style: QelButtonStyle | undefined, enabled: boolean): string {
   const key: LookKey =
     style === undefined ? (enabled ? "theme" : "themeOff") : enabled ? style : "btnDisable";
