@@ -7,8 +7,6 @@ const css = staticClasses("tap", {
   bare: {
     ...BARE_BUTTON,
     font: undefined,
-    background: undefined,
-    backgroundColor: "transparent",
     position: "relative",
     verticalAlign: "middle",
     textDecoration: "none",

@@ -38,7 +38,8 @@ export const BARE_BUTTON: CSSProperties = {
   border: 0,
   borderRadius: 0,
   outline: 0,
-  background: "transparent",
+  // The colour alone: a \`background\` shorthand here would also reset an image a later class sets.
+  backgroundColor: "transparent",
   color: "inherit",
   font: "inherit",
   cursor: "pointer",

@@ -36,7 +36,7 @@ export class DeferredPart<M> {
   }
 }
 
-/** Loads every deferred part (the tests' stage, so that their screens draw at once). */
+/** Loads every deferred part (the tests' setup, so that their screens draw at once). */
 export async function loadDeferredParts(): Promise<void> {
   await Promise.all([...parts].map((part) => part.load()));
 }
