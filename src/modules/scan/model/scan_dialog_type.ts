@@ -1,4 +1,5 @@
 import { EnumCodec } from "./enum_codec";
+import { ScanOperateType } from "./scan_operate_type";
 
 /** Which detail dialog a row opens. Stored by name in row JSON. */
 export enum ScanDialogType {
@@ -15,3 +16,7 @@ export const scanDialogTypeCodec = new EnumCodec<ScanDialogType>("ScanDialogType
   ["plus", ScanDialogType.plus],
   ["signed", ScanDialogType.signed],
 ]);
+
+/** The operate type a row was scanned with, read from its dialog: the notice by bill, the others by piece. */
+export const operateTypeOfDialog = (dialogType: ScanDialogType): ScanOperateType =>
+  dialogType === ScanDialogType.signed ? ScanOperateType.byBill : ScanOperateType.byPiece;

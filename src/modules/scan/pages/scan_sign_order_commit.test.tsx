@@ -53,7 +53,8 @@ describe("sign-off screen: the sign request", () => {
       "1",
       "1",
       `Q2001-1\n${yd(1)}002\nQ2002-1`,
-      { scan_type: "1", scan_num: ["Q2001-1", `${yd(1)}002`, "Q2002-1"] },
+      // The waybill's pieces are held by labelled code: its second piece is recorded by its label too.
+      { scan_type: "1", scan_num: ["Q2001-1", "Q2001-2", "Q2002-1"] },
     ],
     ["offline by bill", "0", "2", "A\nB", { scan_type: "0", scan_num: ["A", "B"] }],
     ["offline by piece", "0", "1", "A\nB", { scan_type: "1", scan_num: ["A", "B"] }],
@@ -158,7 +159,7 @@ describe("sign-off screen: the sign request", () => {
     await eventually(async () => expect(await storedSignRows()).toEqual([`1 ${yd(2)}`]));
   });
 
-  it("by piece, a sent row that a scan changed during the sign request stays listed and stored after signResult", async () => {
+  it("by piece, a sent row that a scan changed during the sign request stays listed and stored with the new code after signResult", async () => {
     const driver = await openSign((d) => {
       byPiece(d);
       d.host.backend.answer(SIGN_PATH, { pending: true });
@@ -173,7 +174,7 @@ describe("sign-off screen: the sign request", () => {
     await eventually(() => expect(confirmRoutes(driver)).toHaveLength(1));
     await signResult(driver);
     expect(driver.codes()).toEqual([yd(1)]);
-    expect((await storedSignRow(yd(1)))?.sign_scan_sn_byUser).toEqual(["Q2001-1", "Q2001-2"]);
+    expect((await storedSignRow(yd(1)))?.sign_scan_sn_byUser).toEqual(["Q2001-2"]);
   });
 
   it("by piece, rows without scanned codes send nothing: 请先输入货物流水号", async () => {
@@ -231,7 +232,8 @@ describe("sign-off screen: row dialogs", () => {
     await tapBeside(driver);
     expect(driver.dialogText()).toBeNull();
     await eventually(async () =>
-      expect((await storedSignRow(yd(1)))?.sign_scan_sn_byUser).toEqual(["Q2001-1", `${yd(1)}002`]),
+      // Marked by the kind of code the row's pieces are held by.
+      expect((await storedSignRow(yd(1)))?.sign_scan_sn_byUser).toEqual(["Q2001-1", "Q2001-2"]),
     );
     await driver.tapRow(0, "明细");
     expect(driver.topLayerOrPage().querySelector(`[data-piece-line="${yd(1)}002"]`)?.textContent).toContain(

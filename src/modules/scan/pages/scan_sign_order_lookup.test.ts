@@ -87,47 +87,81 @@ describe("decideSignScan", () => {
   it("lists an order whose waybill is not listed, by bill and by piece", () => {
     const other = waybill({ order_num: "YD2" });
     for (const operateType of [byBill, byPiece]) {
-      expect(decideSignScan([other], waybill(), "Q1", operateType)).toEqual({ kind: "list" });
+      expect(decideSignScan([other], waybill(), "Q1", operateType)).toEqual({ kind: "list", code: "Q1" });
     }
   });
 
   it.each([
-    ["by bill, a listed waybill", byBill, {}, "YD1", "repeat", false],
-    ["by piece, a new labelled code", byPiece, {}, "Q1-1", "addPiece", false],
-    ["by piece, a new goods serial", byPiece, {}, "SN1", "addPiece", false],
-    ["by piece, the query number again", byPiece, { sign_scan_sn_byUser: ["Q1"] }, "Q1", "addPiece", false],
-    ["by piece, the order number again", byPiece, { sign_scan_sn_byUser: ["YD1"] }, "YD1", "addPiece", false],
+    ["by bill, a listed waybill", byBill, {}, "YD1", undefined],
+    ["by piece, a new labelled code", byPiece, {}, "Q1-1", "Q1-1"],
+    ["by piece, a new goods serial", byPiece, {}, "SN1", "SN1"],
+    ["by piece, the query number again", byPiece, { sign_scan_sn_byUser: ["Q1"] }, "Q1", "Q1"],
+    ["by piece, the order number again", byPiece, { sign_scan_sn_byUser: ["YD1"] }, "YD1", "YD1"],
     [
       "by piece, a labelled code scanned before",
       byPiece,
       { sign_scan_sn_byUser: ["Q1-1"] },
       "Q1-1",
-      "repeat",
-      true,
+      undefined,
+    ],
+    ["by piece, a goods serial scanned before", byPiece, { sign_scan_sn_byUser: ["SN1"] }, "SN1", undefined],
+    [
+      "by piece, the serial of a piece held by its label",
+      byPiece,
+      { sign_scan_sn_byUser: ["Q1-1"] },
+      "SN1",
+      undefined,
     ],
     [
-      "by piece, a goods serial scanned before",
+      "by piece, the label of a piece held by its serial",
+      byPiece,
+      { sign_scan_sn_byUser: ["SN2"] },
+      "Q1-2",
+      undefined,
+    ],
+    [
+      "by piece, a label on a row held by serials: the serial",
       byPiece,
       { sign_scan_sn_byUser: ["SN1"] },
-      "SN1",
-      "repeat",
-      true,
+      "Q1-3",
+      "SN3",
     ],
-    ["by piece, a code the back end signed", byPiece, { sign_scan_sn: ["Q1-2"] }, "Q1-2", "repeat", false],
+    [
+      "by piece, a serial on a row held by labels: the label",
+      byPiece,
+      { sign_scan_sn_byUser: ["Q1-1"] },
+      "SN2",
+      "Q1-2",
+    ],
+    ["by piece, a code the back end signed", byPiece, { sign_scan_sn: ["Q1-2"] }, "Q1-2", undefined],
+    [
+      "by piece, the serial of a piece the back end signed by label",
+      byPiece,
+      { sign_scan_sn: ["Q1-2"] },
+      "SN2",
+      undefined,
+    ],
     [
       "by piece, every piece signed or scanned",
       byPiece,
       { sign_scan_sn: ["Q1-1"], sign_scan_sn_byUser: ["Q1", "Q1"] },
       "Q1",
-      "repeat",
-      false,
+      undefined,
     ],
-    ["by piece, a piece count that is a fraction", byPiece, { num: "2.5" }, "Q1-1", "repeat", false],
-    ["by piece, a piece count that is not a number", byPiece, { num: "abc" }, "Q1-1", "repeat", false],
-  ] as const)("%s", (_, operateType, init, code, kind, store) => {
+    ["by piece, a piece count that is a fraction", byPiece, { num: "2.5" }, "Q1-1", undefined],
+    ["by piece, a piece count that is not a number", byPiece, { num: "abc" }, "Q1-1", undefined],
+  ] as const)("%s", (_, operateType, init, code, recorded) => {
     const row = waybill(init as ScanDataInit);
     const decision = decideSignScan([waybill({ order_num: "YD0" }), row], waybill(), code, operateType);
-    expect(decision).toEqual(kind === "repeat" ? { kind, row, store } : { kind, row });
+    expect(decision).toEqual(
+      recorded === undefined ? { kind: "repeat" } : { kind: "addPiece", row, code: recorded },
+    );
+  });
+
+  it("the first scan of a waybill by a piece the back end signed is a repeat", () => {
+    const order = waybill({ sign_scan_sn: ["Q1-1"] });
+    expect(decideSignScan([], order, "SN1", byPiece)).toEqual({ kind: "repeat" });
+    expect(decideSignScan([], order, "SN2", byPiece)).toEqual({ kind: "list", code: "SN2" });
   });
 
   it("a serial scanned twice is taken once", () => {

@@ -9,6 +9,7 @@ import { queryNumberOf } from "../model/piece_codes";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanDialogType } from "../model/scan_dialog_type";
 import { ScanOperateType } from "../model/scan_operate_type";
+import { holdsPiece, kindOf, pieceOf, recordedCode } from "../model/waybill_pieces";
 
 /** Offline: a code already listed. */
 export const OFFLINE_REPEAT_MESSAGE = "扫码重复了";
@@ -89,27 +90,23 @@ export const signPieceCount = (row: ScanDataModel): number => wholeNumber(row.nu
 
 /**
  * What a found order does to the list:
- * - `list`: no row of its waybill is listed; the code joins the order's scanned codes, the order is
+ * - `list`: no row of its waybill is listed; `code` joins the order's scanned codes, the order is
  *   stored and appended;
- * - `addPiece`: the code joins the listed row's scanned codes and the row is stored;
- * - `repeat`: "扫码重复或已签收"; the listed row is stored again only when `store` is set.
+ * - `addPiece`: `code` joins the listed row's scanned codes and the row is stored;
+ * - `repeat`: "扫码重复或已签收"; nothing is recorded or stored.
  */
 export type SignScanDecision =
-  | { kind: "list" }
-  | { kind: "addPiece"; row: ScanDataModel }
-  | { kind: "repeat"; row: ScanDataModel; store: boolean };
+  | { kind: "list"; code: string }
+  | { kind: "addPiece"; row: ScanDataModel; code: string }
+  | { kind: "repeat" };
 
 /**
- * A code that names the waybill (its query or order number, without "-") counts one more piece each
- * time; any other code names one piece and counts once.
- */
-const countsAgain = (row: ScanDataModel, code: string): boolean =>
-  !code.includes("-") && (code === row.query_num || code === row.order_num);
-
-/**
- * By bill a listed waybill takes nothing more. By piece its row takes the code while the code is not
- * signed already and signed plus scanned pieces are fewer than the piece count; a piece code (labelled
- * code or goods serial) it already holds is a repeat.
+ * By bill a listed waybill takes nothing more. By piece a waybill holds each piece once: a code that
+ * names a piece (its goods serial or labelled code) the back end signed, or the listed row holds under
+ * either code, is a repeat, also at the first scan of the waybill; a piece is recorded by the code of
+ * the kind the row's pieces are held by. The query or order number names no piece and counts one more
+ * piece each time. The listed row takes codes while its signed plus scanned pieces are fewer
+ * than the piece count.
  */
 export function decideSignScan(
   items: readonly ScanDataModel[],
@@ -118,16 +115,24 @@ export function decideSignScan(
   operateType: ScanOperateType,
 ): SignScanDecision {
   const row = items.find((r) => r.order_num === order.order_num);
-  if (!row) return { kind: "list" };
+  const named = operateType === ScanOperateType.byPiece ? pieceOf(order, code) : undefined;
+  if (named && holdsPiece(order, (row ?? order).sign_scan_sn ?? [], named.piece)) return { kind: "repeat" };
+  if (!row) return { kind: "list", code };
   const signed = row.sign_scan_sn ?? [];
   const scanned = row.sign_scan_sn_byUser ?? [];
   const takesMore =
     operateType === ScanOperateType.byPiece &&
     !signed.includes(code) &&
     signed.length + scanned.length < signPieceCount(row);
-  if (!takesMore) return { kind: "repeat", row, store: false };
-  if (scanned.includes(code) && !countsAgain(row, code)) return { kind: "repeat", row, store: true };
-  return { kind: "addPiece", row };
+  if (!takesMore) return { kind: "repeat" };
+  if (!named) {
+    // A code with "-" that names no piece of the order is taken once.
+    return code.includes("-") && scanned.includes(code)
+      ? { kind: "repeat" }
+      : { kind: "addPiece", row, code };
+  }
+  if (holdsPiece(row, scanned, named.piece)) return { kind: "repeat" };
+  return { kind: "addPiece", row, code: recordedCode(row, named.piece, kindOf(row, scanned), code) };
 }
 
 /** The row an offline scan lists: the code as its order number, every other field at its default. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { QelUser } from "../../../define/qel_user_manage";
+import { SerialTasks } from "../../../framework/lifetime/serial_tasks";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
@@ -27,7 +28,7 @@ import { ScanOperateType } from "../model/scan_operate_type";
 import { ScanStoreKeys } from "../model/scan_store_keys";
 import { ScanType } from "../model/scan_type";
 import { standardScanTypeItems } from "../model/scan_type_item";
-import { type SentCodes, sentCodes, unchangedSince } from "../model/sent_codes";
+import { type SentWaybill, sentWaybills, takeOutSent } from "../model/sent_codes";
 import { showListCommonDialog } from "../widgets/list_common_dialog";
 import { showListDetailDialog } from "../widgets/list_detail_dialog";
 import { showListPlusDialog } from "../widgets/list_plus_dialog";
@@ -112,12 +113,21 @@ export class ScanSignOrderPage extends BaseScanPage {
   /** A sign request is under way: the commit button does nothing meanwhile. */
   private _signing = false;
   /**
-   * The rows that gave codes to the last answered sign request, with the codes they held when it went
-   * out; "signResult" takes away those no scan has changed since.
+   * The waybills of the last answered sign request with the codes each sent; "signResult" takes those
+   * codes out of their listed rows (`whole`: the rows go, by bill and offline).
    */
-  private _signedRows: SentCodes<ScanDataModel> | undefined;
+  private _signed: { waybills: SentWaybill[]; whole: boolean } | undefined;
   /** Back-end look-ups whose answer has not come yet; the host spinner closes when the last one ends. */
   private _searches = 0;
+  /** The cache searches of the codes, one after another in the order the codes came. */
+  private _cacheSearches: SerialTasks | undefined;
+  /**
+   * Grows when "清空" empties the list: a code that arrived before lists, stores and says nothing when
+   * its search ends.
+   */
+  private _listEpoch = 0;
+  /** Listed rows whose stored copy a refusal deleted. */
+  private readonly _unstored = new WeakSet<ScanDataModel>();
 
   constructor() {
     super({
@@ -243,13 +253,14 @@ export class ScanSignOrderPage extends BaseScanPage {
   }
 
   /**
-   * Stores the chosen line mode, then switches to it; the listed rows stay listed and are stored again
-   * under the new mode's grouping text, so that they come back when the screen opens in that mode.
+   * Stores the chosen line mode, then switches to it; the listed rows stay listed and those with a
+   * stored copy are stored again under the new mode's grouping text, so that they come back when the
+   * screen opens in that mode.
    */
   private async _setSignScanType(type: ScanInputLineType): Promise<void> {
     await this.state.life.settle(KV.setString(SIGN_LINE_TYPE_KEY, inputLineTypeText(type)));
     this._setLineType(type);
-    for (const row of this.state.items) this.saveToDB(row);
+    for (const row of this.state.items) if (!this._unstored.has(row)) this.saveToDB(row);
     if (type === ScanInputLineType.online) await this._getSignScanFieldSettings();
   }
 
@@ -261,8 +272,13 @@ export class ScanSignOrderPage extends BaseScanPage {
 
   override onScanFilterd(code: string): void {
     if (isIgnoredCode(code)) return;
-    if (this.inputLineType === ScanInputLineType.offline) this._listOffline(code);
-    else this.state.launch(() => this._doSearch(code));
+    if (this.inputLineType === ScanInputLineType.offline) {
+      this._listOffline(code);
+      return;
+    }
+    const epoch = this._listEpoch;
+    this._cacheSearches ??= new SerialTasks(this.state.life);
+    void this._cacheSearches.run(() => this._doSearch(code, epoch));
   }
 
   /** Offline: the code is listed as a waybill number unless a listed row has it already. */
@@ -283,19 +299,28 @@ export class ScanSignOrderPage extends BaseScanPage {
     this.state.playVoice(message);
   }
 
-  /** Online: the order-list cache first, then the back end. */
-  private async _doSearch(code: string): Promise<void> {
+  /**
+   * Online: the order-list cache first, then the back end. The cache searches of successive codes run
+   * one after another, so the rows the cache gives are listed in scan order; the back-end look-up of a
+   * code is not waited for, and its row is listed when its answer comes.
+   */
+  private async _doSearch(code: string, epoch: number): Promise<void> {
     const operateType = this._operateType();
     this.scanCode = code;
-    if (await this._loopInSearchItemList(code, operateType)) return;
-    await this._requestAppScanOrderList(code, operateType);
+    if (await this._loopInSearchItemList(code, operateType, epoch)) return;
+    if (epoch === this._listEpoch)
+      this.state.launch(() => this._requestAppScanOrderList(code, operateType, epoch));
   }
 
   /**
    * The cache search with its wait HUD, which closes by its own handle at the first key's answer or
    * however the search ends; true when the cache knew the code (listed, or refused by the limit).
    */
-  private async _loopInSearchItemList(code: string, operateType: ScanOperateType): Promise<boolean> {
+  private async _loopInSearchItemList(
+    code: string,
+    operateType: ScanOperateType,
+    epoch: number,
+  ): Promise<boolean> {
     const life = this.state.life;
     const plan = signLookupPlan(code, operateType);
     const hud = new QeLoadingHUD();
@@ -307,6 +332,7 @@ export class ScanSignOrderPage extends BaseScanPage {
     } finally {
       hud.dismiss();
     }
+    if (epoch !== this._listEpoch) return true;
     if (!hit) return false;
     const order = cachedSignOrder(hit.content, Date.now(), cacheHitDialogType(operateType, hit.key, code));
     if (isSignListFull(this.state.items.length)) this._refuse(SIGN_ROW_LIMIT_MESSAGE);
@@ -315,7 +341,11 @@ export class ScanSignOrderPage extends BaseScanPage {
   }
 
   /** The back-end look-up; the host spinner stays while any look-up is in flight. */
-  private async _requestAppScanOrderList(code: string, operateType: ScanOperateType): Promise<void> {
+  private async _requestAppScanOrderList(
+    code: string,
+    operateType: ScanOperateType,
+    epoch: number,
+  ): Promise<void> {
     this._searches += 1;
     QelHudChannel.loading(BACKEND_SEARCH_MESSAGE);
     let response: Awaited<ReturnType<typeof NetTask.shared.get>>;
@@ -325,7 +355,7 @@ export class ScanSignOrderPage extends BaseScanPage {
       this._searches -= 1;
       if (this._searches === 0) QelHudChannel.dismiss();
     }
-    if (this.state.closed) return;
+    if (this.state.closed || epoch !== this._listEpoch) return;
     Logger.qelLog(response.errmsg);
     if (response.errno !== 0) {
       QelHudChannel.show(response.errmsg ?? "");
@@ -351,20 +381,19 @@ export class ScanSignOrderPage extends BaseScanPage {
     switch (decision.kind) {
       case "list":
         runInAction(() => {
-          order.sign_scan_sn_byUser = [...(order.sign_scan_sn_byUser ?? []), code];
+          order.sign_scan_sn_byUser = [...(order.sign_scan_sn_byUser ?? []), decision.code];
         });
         this.saveToDB(order);
         this._append(order);
         return;
       case "addPiece":
         runInAction(() => {
-          decision.row.sign_scan_sn_byUser = [...(decision.row.sign_scan_sn_byUser ?? []), code];
+          decision.row.sign_scan_sn_byUser = [...(decision.row.sign_scan_sn_byUser ?? []), decision.code];
         });
         this.saveToDB(decision.row);
         return;
       case "repeat":
         this._refuse(SIGN_REPEAT_MESSAGE);
-        if (decision.store) this.saveToDB(decision.row);
     }
   }
 
@@ -376,6 +405,7 @@ export class ScanSignOrderPage extends BaseScanPage {
   /** Stores the row under the line mode in force, replacing its earlier stored copy. */
   saveToDB(row: ScanDataModel): void {
     const state = this.state;
+    this._unstored.delete(row);
     fireAndReport(state.scanService.insert(this.scanType, row.order_num ?? "", row, this.rowGrouping()));
     Logger.qelLog(row.toJson());
   }
@@ -392,8 +422,9 @@ export class ScanSignOrderPage extends BaseScanPage {
     const state = this.state;
     void new QelSimpleDialog("提示", ["您确定要清空吗？"], ["取消", "确定"], (index) => {
       if (index !== 1 || state.closed) return;
+      this._listEpoch++;
       state.clear();
-      this._signedRows = undefined;
+      this._signed = undefined;
       this.setCommitButton(SIGN_TITLE, QelButtonStyle.btnDefault);
     }).show();
   }
@@ -430,14 +461,18 @@ export class ScanSignOrderPage extends BaseScanPage {
       QelHudChannel.show(NO_PIECE_CODE_MESSAGE);
       return;
     }
-    const sent = sentCodes(rows.filter((row) => signRequestCodes([row], lineType, operateType).length > 0));
+    const sent = {
+      waybills: sentWaybills(rows.filter((row) => signRequestCodes([row], lineType, operateType).length > 0)),
+      // By bill and offline a row is signed as a whole (and takes no code after it was sent).
+      whole: lineType === ScanInputLineType.offline || operateType === ScanOperateType.byBill,
+    };
     await this._requestScanSign(codes, sent, lineType, operateType);
   }
 
   /** One sign request; its reply marks the refused rows and opens the host's confirmation. */
   private async _requestScanSign(
     codes: string[],
-    sent: SentCodes<ScanDataModel>,
+    sent: { waybills: SentWaybill[]; whole: boolean },
     lineType: ScanInputLineType,
     operateType: ScanOperateType,
   ): Promise<void> {
@@ -456,9 +491,10 @@ export class ScanSignOrderPage extends BaseScanPage {
       return;
     }
     const reply = readSignReply(response.res);
-    this._signedRows = sent;
+    this._signed = sent;
     for (const mark of refusalMarks(state.items, reply.failedDetail, lineType, operateType)) {
       runInAction(() => markRefused(mark));
+      this._unstored.add(mark.row);
       fireAndReport(state.scanService.delete(this.scanType, mark.row.order_num ?? ""));
     }
     switch (reply.outcome) {
@@ -484,17 +520,26 @@ export class ScanSignOrderPage extends BaseScanPage {
   }
 
   /**
-   * The host's confirmation is done: the rows of the last sign request leave the list and the cache
-   * (rows listed after it, and rows a scan changed since it went out, stay); with no request
-   * remembered the whole list goes. Then the order list
-   * is downloaded again.
+   * The host's confirmation is done: each waybill of the last sign request loses, in its listed row,
+   * exactly the codes it sent (by bill and offline the row goes); a row left without codes leaves the
+   * list and the cache, one that holds codes scanned since stays listed and is stored with only those.
+   * Rows listed after the request stay. With no request remembered the whole list goes. Then the order
+   * list is downloaded again.
    */
   override handleScanSignResult(): void {
     const state = this.state;
-    const signed = this._signedRows;
-    this._signedRows = undefined;
-    if (signed) state.removeItems(unchangedSince(signed).filter((row) => state.items.includes(row)));
-    else state.clear();
+    const signed = this._signed;
+    this._signed = undefined;
+    if (signed) {
+      const taken = takeOutSent(state.items, signed.waybills, signed.whole);
+      state.removeItems(taken.gone);
+      for (const { row, codes } of taken.kept) {
+        runInAction(() => {
+          row.sign_scan_sn_byUser = codes;
+        });
+        this.saveToDB(row);
+      }
+    } else state.clear();
     this.signedData = [];
     this.setCommitButton(SIGN_TITLE, QelButtonStyle.btnDefault);
     state.launch(() => this._requestOrderList());

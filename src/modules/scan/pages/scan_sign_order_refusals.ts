@@ -6,6 +6,7 @@ import type { ScanDataModel } from "../model/scan_data_model";
 import { ScanDataState } from "../model/scan_data_state";
 import { ScanInputLineType } from "../model/scan_input_line_type";
 import { ScanOperateType } from "../model/scan_operate_type";
+import { entryText } from "../model/waybill_pieces";
 
 /** A listed row the back end refused, with its reason. */
 export interface RefusalMark {
@@ -23,8 +24,8 @@ function numberText(v: unknown): string | undefined {
 /**
  * The rows a refused code names: by bill, and offline, the row with that order number; online by
  * piece, a code with "_" names each row whose query number occurs in it (rows without a query number
- * never: "" occurs in every code), any other code the rows holding it as a goods serial and the row
- * with it as order number.
+ * never: "" occurs in every code), any other code the rows holding it as a goods serial or among their
+ * scanned codes and the row with it as order number.
  */
 function refusedBy(
   number: string,
@@ -34,7 +35,10 @@ function refusedBy(
   if (operateType === ScanOperateType.byBill || lineType === ScanInputLineType.offline)
     return (row) => row.order_num === number;
   if (number.includes("_")) return (row) => !!row.query_num && number.includes(row.query_num);
-  return (row) => !!row.good_sn?.includes(number) || row.order_num === number;
+  return (row) =>
+    !!row.good_sn?.includes(number) ||
+    row.order_num === number ||
+    (row.sign_scan_sn_byUser ?? []).some((code) => entryText(code) === number);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ScanDataModel } from "../model/scan_data_model";
+import { kindOf } from "../model/waybill_pieces";
 import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
 import { PieceActionButton } from "./piece_action_button";
 import { PieceLinesDialog } from "./piece_lines_dialog";
@@ -32,8 +33,9 @@ export const ListDetailDialog = observer(function ListDetailDialog({
   const customs = model.custom_good_sn ?? [];
   const signed = model.sign_scan_sn ?? [];
   const marked = model.sign_scan_sn_byUser ?? [];
+  const kind = kindOf(model, marked);
   const lines = goods.map((good, i) => {
-    const line = pieceLine(good, customs[i], signed, marked);
+    const line = pieceLine(good, customs[i], signed, marked, kind);
     return {
       serial: good,
       done: line.signed,

@@ -1,6 +1,7 @@
 import { action } from "mobx";
 import { wholeNumber } from "../model/json_fields";
 import type { ScanDataModel } from "../model/scan_data_model";
+import type { PieceCodeKind } from "../model/waybill_pieces";
 
 export type PieceAction = "add" | "remove" | "none";
 
@@ -18,13 +19,15 @@ export interface PieceLine {
 
 /**
  * The line of a piece with serial `good` and labelled code `custom` (absent when the row has fewer
- * labelled codes than serials), against the codes signed by the back end and those marked here.
+ * labelled codes than serials), against the codes signed by the back end and those marked here;
+ * `kind` is the kind of code the row's marked pieces are held by.
  */
 export function pieceLine(
   good: string,
   custom: string | undefined,
   signed: readonly unknown[],
   marked: readonly unknown[],
+  kind?: PieceCodeKind,
 ): PieceLine {
   const known = (list: readonly unknown[], code: string | undefined) =>
     code !== undefined && list.includes(code);
@@ -32,11 +35,12 @@ export function pieceLine(
   const inMarked = known(marked, good) || customMarked;
   const inSigned = known(signed, good) || known(signed, custom);
   const customKnown = inMarked ? customMarked : known(signed, custom);
-  return {
-    signed: inMarked || inSigned,
-    action: inMarked ? "remove" : inSigned ? "none" : "add",
-    target: customKnown ? (custom as string) : good,
-  };
+  const action = inMarked ? "remove" : inSigned ? "none" : "add";
+  let target = customKnown ? (custom as string) : good;
+  // A piece added takes the kind of code the row's marked pieces are held by.
+  if (action === "add" && kind === "label" && custom !== undefined) target = custom;
+  if (action === "add" && kind === "serial") target = good;
+  return { signed: inMarked || inSigned, action, target };
 }
 
 /** Applies a press on the line's button to the row's marks; true when the marks changed. */
@@ -65,16 +69,20 @@ export const syncRemainingCount = action(function syncRemainingCount(model: Scan
   model.remainingCount = unsignedPieceCount(model);
 });
 
-/** Pieces not yet signed; a piece count that is not a whole number counts as 0. */
+/** Pieces not yet signed, never below 0; a piece count that is not a whole number counts as 0. */
 export function unsignedPieceCount(model: ScanDataModel): number {
-  return (wholeNumber(model.num ?? "") ?? 0) - signedPieceCount(model);
+  return Math.max(0, (wholeNumber(model.num ?? "") ?? 0) - signedPieceCount(model));
 }
 
 /** The code plus marks: the row's query number, or its order number when it has none. */
 export const pieceCounterCode = (model: ScanDataModel): string => model.query_num || (model.order_num ?? "");
 
-/** Plus: one more piece marked, by `pieceCounterCode`, while any is left. */
+/**
+ * Plus: one more piece marked, by `pieceCounterCode`, while any is left. The open pieces are counted
+ * again first: scans may have marked pieces while the dialog was open.
+ */
 export const markOnePiece = action(function markOnePiece(model: ScanDataModel): boolean {
+  syncRemainingCount(model);
   if (model.remainingCount <= 0) return false;
   model.scannedCount += 1;
   model.remainingCount -= 1;
@@ -95,5 +103,6 @@ export const unmarkLastPiece = action(function unmarkLastPiece(model: ScanDataMo
     model.sign_scan_sn_byUser.pop();
     changed = true;
   }
+  syncRemainingCount(model);
   return changed;
 });

@@ -1,4 +1,4 @@
-import { runInAction } from "mobx";
+import { action, runInAction } from "mobx";
 import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
 import type { Lifetime } from "../../../framework/lifetime/lifetime";
@@ -15,8 +15,10 @@ import { type JsonMap, textForm, wholeNumber } from "../../scan/model/json_field
 import { ScanInputType } from "../../scan/model/scan_input_type";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { type ScanTypeItem, scanTypeItem } from "../../scan/model/scan_type_item";
+import { type SentWaybill, sentWaybills, takeOutSent } from "../../scan/model/sent_codes";
+import { piecesOf } from "../../scan/model/waybill_pieces";
 import { ScanLoadEnterType } from "../model/scan_load_enter_type";
-import type { ScanLoadModel } from "../model/scan_load_model";
+import { countOf, type ScanLoadModel } from "../model/scan_load_model";
 import { opAbnormalBody, scanOpBody } from "../repository/scan_load_report_requests";
 import type { ScanLoadRepository } from "../repository/scan_load_repository";
 import type { ScanLoadRowStore } from "../repository/scan_load_row_store";
@@ -57,9 +59,31 @@ export interface ScanLoadCommitSource {
   /** The batch's rows in the scan-data cache. */
   readonly rowStore: ScanLoadRowStore;
   readonly life: Lifetime;
+  /** Grows whenever a commit takes loaded rows out (a restore read before it is read again). */
+  loadedGeneration: number;
   checkOrdersForSubmit(row: ScanLoadModel, speak: boolean): boolean;
   updateSuccessFailedCount(): void;
 }
+
+/** What one request sends, kept until its reply is handled. */
+interface Sending {
+  waybills: SentWaybill[];
+  /** The batch's rows in the scan-data cache when the request went out. */
+  store: ScanLoadRowStore;
+  byBill: boolean;
+}
+
+/** The sent entries of a row that keeps `left` (scanned since) count as loaded by the back end. */
+const takeAsLoaded = action(function takeAsLoaded(
+  row: ScanLoadModel,
+  sent: readonly unknown[],
+  left: unknown[],
+): void {
+  row.sign_scan_sn_byUser = left;
+  row.scanned_suborder_num = [...row.scanned_suborder_num, ...sent];
+  row.scanned_serial_num = [...row.scanned_serial_num, ...piecesOf(row, sent)];
+  row.wh_n = String(Math.max(0, countOf(row.wh_n) - sent.length));
+});
 
 /** The screen closes this long after a pre-loading, or a transfer out of every listed row. */
 export const LOAD_CLOSE_DELAY_MS = 800;
@@ -107,8 +131,10 @@ const paramText = (v: unknown): string => (v === undefined || v === null ? "" : 
  *
  * One road runs at a time, from the press until its reply has been handled (or it failed or stopped);
  * presses meanwhile do nothing. A dialog waiting for a choice holds no road; its choice starts one.
- * After success only the rows that were sent leave the list, by identity, and a sent row's stored copy
- * goes only when no listed row keeps its order number.
+ *
+ * What a request sends and what it took out are found by waybill number and entries, never by row
+ * object: each request sends the listed rows of the commit list's waybills as they stand then, and a
+ * loaded waybill loses, in its listed row, exactly the entries that were sent (see `_takeOutLoaded`).
  */
 export class ScanLoadCommit {
   private _running = false;
@@ -138,7 +164,7 @@ export class ScanLoadCommit {
     runInAction(() => {
       for (const row of [...s.scanList]) {
         s.checkOrdersForSubmit(row, false);
-        if (row.canSubmit && !s.submitList.includes(row)) s.submitList.push(row);
+        if (row.canSubmit) this._joinCommit(row);
       }
     });
     if (!this._pruneCommitList()) return;
@@ -182,9 +208,17 @@ export class ScanLoadCommit {
     const s = this.source;
     runInAction(() => {
       s.checkOrdersForSubmit(row, false);
-      if (row.canSubmit && !s.submitList.includes(row)) s.submitList.push(row);
+      if (row.canSubmit) this._joinCommit(row);
     });
     this.splitScanLoad();
+  }
+
+  /** The row joins the commit list, in the place of an earlier row of its waybill. */
+  private _joinCommit(row: ScanLoadModel): void {
+    const s = this.source;
+    const at = s.submitList.findIndex((r) => r.order_num === row.order_num);
+    if (at < 0) s.submitList.push(row);
+    else s.submitList[at] = row;
   }
 
   private async _splitLoad(): Promise<void> {
@@ -204,10 +238,10 @@ export class ScanLoadCommit {
   /** The normal loading of the commit list. The request goes out before the first wait. */
   async requestScanLoad(): Promise<void> {
     const s = this.source;
-    const sent = [...s.submitList];
-    const store = s.rowStore;
+    const rows = [...s.submitList];
+    const sending = this._sending(rows);
     const item = s.scanTypeItem ?? byBillItem();
-    const details = sent.map((row) => {
+    const details = rows.map((row) => {
       Logger.qelLog(writeJson(row.toJson()));
       return loadDetailEntry(row, item);
     });
@@ -216,27 +250,28 @@ export class ScanLoadCommit {
     this.requestOnScanOp();
     if (showsRefusal(reply)) return;
     if (!this.handleScanLoadResult(reply)) return;
-    this._removeSent(sent, store);
+    this._takeOutLoaded(sending, sending.waybills);
     this._showLoadSuccess(reply);
   }
 
   /** The pre-loading request; refusals send the same rows again as a normal loading. */
   async requestToLoading(): Promise<void> {
     const s = this.source;
-    const sent = [...s.submitList];
-    const store = s.rowStore;
-    const details = sent.map((row) => preLoadDetailEntry(row, s.operateType));
+    const rows = [...s.submitList];
+    const sending = this._sending(rows);
+    const details = rows.map((row) => preLoadDetailEntry(row, s.operateType));
     const body = toLoadingBody(s.scanParams, details);
     const reply = await s.life.settle(
       new QeLoadingHUD().whileLoading("请求中...", () => s.repository.requestToLoading(body)),
     );
     if (showsRefusal(reply)) return;
     if (replyOutcome(reply).failures.length > 0) {
-      await this.requestScanLoad();
+      // The same waybills go out again as a normal loading, as their rows stand now.
+      if (this._pruneCommitList()) await this.requestScanLoad();
       return;
     }
     this.requestOnScanOp();
-    this._removeSent(sent, store);
+    this._takeOutLoaded(sending, sending.waybills);
     new QeLoadingHUD().showSuccess(LOAD_SUCCESS);
     this._closeLater(false);
   }
@@ -245,7 +280,7 @@ export class ScanLoadCommit {
   async requesttransHandle(): Promise<void> {
     const s = this.source;
     const sent = [...s.submitList];
-    const store = s.rowStore;
+    const sending = this._sending(sent);
     const { uid, pid } = QelUser.shareInstance;
     const dnComId = nextStationOf(s.batchRoutes, pid);
     const sug = await s.life.settle(s.repository.requestDefaultSugMulti(defaultSugMultiBody(dnComId, sent)));
@@ -267,9 +302,15 @@ export class ScanLoadCommit {
     this.requestOnScanOp();
     if (showsRefusal(reply)) return;
     if (!this.handleScanLoadResult(reply)) return;
-    this._removeSent(sent, store);
+    // Only the waybills the reply names as transferred are out.
+    const { successIds } = replyOutcome(reply);
+    const transferred = sent
+      .filter((row) => successIds.includes(wholeNumber(row.od_link_id) ?? Number.NaN))
+      .map((row) => row.order_num);
+    const out = sending.waybills.filter((w) => transferred.includes(w.orderNum));
+    this._takeOutLoaded(sending, out);
     new QeLoadingHUD().showSuccess(LOAD_SUCCESS);
-    if (s.scanList.length === 0) this._closeLater(true);
+    if (out.length > 0 && s.scanList.length === 0) this._closeLater(true);
   }
 
   /**
@@ -283,15 +324,19 @@ export class ScanLoadCommit {
       runInAction(() => s.updateSuccessFailedCount());
       return true;
     }
+    const refused = new Set<ScanLoadModel>();
     runInAction(() => {
       for (const failure of failures) {
         for (const row of s.scanList) {
           if (row.order_num !== failure.number) continue;
           row.canSubmit = false;
           row.errmsg = failure.msg;
+          refused.add(row);
         }
       }
     });
+    // Kept with its message, so a reopened screen shows what the user was told.
+    for (const row of refused) fireAndReport(s.rowStore.store(row));
     const lines = this.dialogContent(failures);
     if (successIds.length === 0) {
       showLoadResultDialog({
@@ -423,10 +468,13 @@ export class ScanLoadCommit {
     const s = this.source;
     const byPiece = s.operateType === ScanOperateType.byPiece;
     runInAction(() => {
-      s.submitList = s.submitList.filter(
-        (row) =>
-          s.scanList.includes(row) && row.canSubmit && (!byPiece || row.sign_scan_sn_byUser.length > 0),
-      );
+      const waybills = new Set(s.submitList.map((row) => row.order_num));
+      s.submitList = [...waybills]
+        .map((orderNum) => s.scanList.find((row) => row.order_num === orderNum))
+        .filter(
+          (row): row is ScanLoadModel =>
+            row !== undefined && row.canSubmit && (!byPiece || row.sign_scan_sn_byUser.length > 0),
+        );
     });
     if (s.submitList.length > 0) return true;
     new QeLoadingHUD().showError(NOTHING_TO_LOAD);
@@ -444,22 +492,44 @@ export class ScanLoadCommit {
     return s.shortLoadOrderNums;
   }
 
-  /** The sent rows leave the list and the commit; their stored copies go unless a listed row keeps the waybill. */
-  private _removeSent(sent: readonly ScanLoadModel[], store: ScanLoadRowStore): void {
+  /** What a request sends: each waybill with its entries, the batch's store and the operate type. */
+  private _sending(rows: readonly ScanLoadModel[]): Sending {
     const s = this.source;
+    return {
+      waybills: sentWaybills(rows),
+      store: s.rowStore,
+      byBill: s.operateType === ScanOperateType.byBill,
+    };
+  }
+
+  /**
+   * The waybills `out` of a request went on the truck. In its listed row each loses exactly the entries
+   * that were sent (by bill the whole row goes); a row left without entries leaves the list and its
+   * stored copy goes. A row holding entries scanned since stays listed and stored with only those, and
+   * takes the sent pieces as loaded: the entries join `scanned_suborder_num`, the numbers of the pieces
+   * they name `scanned_serial_num`, and its stock shrinks by their number. When the batch changed
+   * meanwhile, only the sent batch's stored copies go.
+   */
+  private _takeOutLoaded(sending: Sending, out: readonly SentWaybill[]): void {
+    const s = this.source;
+    if (out.length === 0) return;
+    s.loadedGeneration++;
+    const { store } = sending;
+    const sameBatch = store.grouping === s.rowStore.grouping;
+    const taken = takeOutSent(sameBatch ? s.scanList : [], out, sending.byBill);
+    const sentCodes = new Map(out.map((w) => [w.orderNum, w.codes]));
     runInAction(() => {
-      for (const row of sent) {
-        const at = s.scanList.indexOf(row);
-        if (at >= 0) s.scanList.splice(at, 1);
-      }
-      s.submitList = s.submitList.filter((row) => !sent.includes(row));
+      s.scanList = s.scanList.filter((row) => !taken.gone.includes(row));
+      for (const { row, codes } of taken.kept) takeAsLoaded(row, sentCodes.get(row.order_num) ?? [], codes);
+      s.submitList = s.submitList.filter((row) => !sentCodes.has(row.order_num));
+      for (const { row } of taken.kept) s.checkOrdersForSubmit(row, false);
       s.updateSuccessFailedCount();
     });
-    for (const row of sent) {
-      if (!s.scanList.some((listed) => listed.order_num === row.order_num)) {
-        fireAndReport(store.deleteInBatch(row.order_num));
-      }
+    const kept = new Set(taken.kept.map(({ row }) => row.order_num));
+    for (const { orderNum } of out) {
+      if (!kept.has(orderNum)) fireAndReport(store.deleteInBatch(orderNum));
     }
+    for (const { row } of taken.kept) fireAndReport(store.store(row));
   }
 
   /** "装车成功" after a normal loading: the host's batch list, or back. */

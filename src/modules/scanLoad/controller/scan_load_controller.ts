@@ -16,6 +16,7 @@ import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { QelSug } from "../../../widgets/qel_sug";
 import type { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
 import type { JsonMap } from "../../scan/model/json_fields";
+import { operateTypeOfDialog } from "../../scan/model/scan_dialog_type";
 import { ScanInputType } from "../../scan/model/scan_input_type";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
@@ -120,6 +121,13 @@ export class ScanLoadController implements Lifecycle {
   ]);
   /** Opens the suggestion overlay under the input field. */
   sugFactory: SugFactory = (onTap, itemData) => new QelSug({ source: this, onTap, itemData });
+  /**
+   * Grows when the list is emptied by "清空" or replaced by another batch's rows: a code that arrived
+   * before lists, stores and says nothing when its lookup ends.
+   */
+  listEpoch = 0;
+  /** Grows whenever a commit takes loaded rows out; a restore read before that is read again. */
+  loadedGeneration = 0;
   /** The commit roads ("确认装车" and what follows). */
   readonly commit: ScanLoadCommit;
   /** Ends when the route closes. */
@@ -129,7 +137,7 @@ export class ScanLoadController implements Lifecycle {
   private _open = false;
   /** Counts parameter events; an opening only opens the gate when it is the latest. */
   private _opening = 0;
-  private readonly _waitingScans: string[] = [];
+  private readonly _waitingScans: { text: string; epoch: number }[] = [];
   private _waitingText: string | undefined = undefined;
   /**
    * The stored scan type and the user, asked for when the screen opens so that the first parameter
@@ -175,6 +183,8 @@ export class ScanLoadController implements Lifecycle {
         life: false,
         sugFactory: false,
         commit: false,
+        listEpoch: false,
+        loadedGeneration: false,
         onRepeatScan: false,
         onListFull: false,
         scanParams: false,
@@ -266,11 +276,8 @@ export class ScanLoadController implements Lifecycle {
       return;
     }
     Logger.qelLog(parsed.storedText);
-    this.batchNum = parsed.batchNum;
-    this.trNum = parsed.trNum;
-    this.scanParams = parsed.scanParams;
-    this.batchRoutes = parsed.batchRoutes;
-    this.enterType = parsed.enterType;
+    // An event without parameters keeps the open batch; its opening runs again for it.
+    if (parsed.params !== null) this._takeBatch(parsed);
     fireAndReport(KV.setString(SCAN_LOAD_PARAMS_KEY, parsed.storedText));
     const opening = ++this._opening;
     this._open = false;
@@ -290,6 +297,21 @@ export class ScanLoadController implements Lifecycle {
       }
       this.life.launch(() => this.requestOrderList());
     });
+  }
+
+  /**
+   * The batch of a parameter event. Codes that arrived for another batch that was open list nothing;
+   * pre-loading shows no transfer-out switch, so it is off there.
+   */
+  private _takeBatch(parsed: ReturnType<typeof parseScanLoadEvent>): void {
+    const before = loadGroupingText(this.enterType, this.batchNum);
+    this.batchNum = parsed.batchNum;
+    this.trNum = parsed.trNum;
+    this.scanParams = parsed.scanParams;
+    this.batchRoutes = parsed.batchRoutes;
+    this.enterType = parsed.enterType;
+    if (this._opening > 0 && loadGroupingText(this.enterType, this.batchNum) !== before) this.listEpoch++;
+    if (this.enterType === ScanLoadEnterType.PreLoad) this.isTransOut = false;
   }
 
   /** The stored scan type (`read`: a read of it already under way), "按单扫描" when none is stored. */
@@ -325,7 +347,13 @@ export class ScanLoadController implements Lifecycle {
     const known = Boolean(QelUser.shareInstance.uid);
     if (!known) this._openGate(opening);
     try {
-      const rows = await this.life.settle(store.select());
+      let rows: ScanLoadModel[];
+      let generation: number;
+      do {
+        // A commit that took rows out while the read ran: its rows must not come back.
+        generation = this.loadedGeneration;
+        rows = await this.life.settle(store.select());
+      } while (generation !== this.loadedGeneration);
       if (opening === this._opening) this._restore(rows, !known);
     } finally {
       this._openGate(opening);
@@ -338,6 +366,21 @@ export class ScanLoadController implements Lifecycle {
     this.scanList = [...rows, ...listed];
     this.submitList = this.scanList.filter((r) => r.canSubmit);
     this.updateSuccessFailedCount();
+    const first = rows[0];
+    if (first) this._followRestoredOperateType(operateTypeOfDialog(first.dialogType));
+  }
+
+  /**
+   * Rows come back under the operate type they were scanned with: the choice becomes the menu entry of
+   * that operate type with the current input type. The user's stored choice is left as it was.
+   */
+  private _followRestoredOperateType(operateType: ScanOperateType): void {
+    const current = this.scanTypeItem;
+    if (!current || current.operateType === operateType) return;
+    const item = this.generateScanTypeItems().find(
+      (i) => i.operateType === operateType && i.inputType === current.inputType,
+    );
+    if (item) this._takeScanTypeItem(item);
   }
 
   /** The batch's order list into the order-list cache (the repository shows its HUD and stores it). */
@@ -348,7 +391,7 @@ export class ScanLoadController implements Lifecycle {
   private _openGate(opening: number): void {
     if (opening !== this._opening || this._open || this.closed) return;
     this._open = true;
-    for (const text of this._waitingScans.splice(0)) this.onScan(text);
+    for (const { text, epoch } of this._waitingScans.splice(0)) this._lookUpCodes(text, epoch);
     const typed = this._waitingText;
     this._waitingText = undefined;
     if (typed !== undefined) this.onTextChanged(typed);
@@ -388,6 +431,7 @@ export class ScanLoadController implements Lifecycle {
   }
 
   private _clear(store: ScanLoadRowStore): void {
+    this.listEpoch++;
     this.voicedOrderNums = [];
     this.scanList = [];
     this.submitList = [];
@@ -466,16 +510,21 @@ export class ScanLoadController implements Lifecycle {
   onScan(text: string): void {
     if (this.closed) return;
     if (!this._open) {
-      this._waitingScans.push(text);
+      this._waitingScans.push({ text, epoch: this.listEpoch });
       return;
     }
+    this._lookUpCodes(text, this.listEpoch);
+  }
+
+  /** The codes of a scanner message that arrived at `epoch`, each looked up unless the list is full. */
+  private _lookUpCodes(text: string, epoch: number): void {
     for (const code of this.scanService.filterdNewLine(text)) {
       if (code === "") continue;
       if (this.scanList.length >= LOAD_ROW_LIMIT) {
         this.onListFull();
         continue;
       }
-      this._startLookup(new LoadLookup(this, code, { fragment: false }));
+      this._startLookup(new LoadLookup(this, code, { fragment: false, epoch }));
     }
   }
 

@@ -20,6 +20,7 @@ import {
   loadLookupPlan,
   mergedEntries,
   pickSearchRow,
+  REPEATED_PIECE,
   recordPiece,
   searchDialogType,
 } from "./scan_load_pieces";
@@ -34,6 +35,8 @@ export interface LoadLookupOptions {
   fragment: boolean;
   /** Whether this search's suggestions are still wanted (a newer typed text supersedes them). */
   isLatest?: () => boolean;
+  /** The list's epoch when the code arrived (see `ScanLoadController.listEpoch`); by default now. */
+  epoch?: number;
 }
 
 /**
@@ -48,12 +51,15 @@ export class LoadLookup {
   readonly searched: string;
   readonly sugMode: boolean;
   foundInList = false;
+  /** A scan of a piece the listed row holds already was refused. */
+  repeated = false;
   /** Cleared once a found row merged with a listed one; nothing more is appended then. */
   private _append = true;
   private readonly _result: ScanLoadModel[] = [];
   /** Waybills this fragment search has offered already (the cache holds one row per goods serial). */
   private readonly _offered = new Set<string>();
   private readonly _isLatest: () => boolean;
+  private readonly _epoch: number;
 
   constructor(
     private readonly c: ScanLoadController,
@@ -64,6 +70,12 @@ export class LoadLookup {
     this.searched = code;
     this.sugMode = options.fragment;
     this._isLatest = options.isLatest ?? (() => true);
+    this._epoch = options.epoch ?? c.listEpoch;
+  }
+
+  /** The list was cleared, or the batch changed, after the code arrived: the lookup lists and says nothing. */
+  private get _stale(): boolean {
+    return this._epoch !== this.c.listEpoch;
   }
 
   private get operateType(): ScanOperateType {
@@ -78,8 +90,11 @@ export class LoadLookup {
       this.c.enterType,
       this.options.fragment,
     );
+    if (this._stale) return;
+    // Typed text that skips the cache still replaces the suggestions of the text before it.
+    if (keys.length === 0 && this.sugMode && this._isLatest()) this.c.setSugList([]);
     const added = keys.length > 0 ? await this._loopInSearchItemList(keys, value) : [];
-    if (added.length > 0 || this.foundInList) return;
+    if (added.length > 0 || this.foundInList || this._stale) return;
     Logger.qelLog(this.searched);
     await this._requestAppScanOrderList();
   }
@@ -91,6 +106,7 @@ export class LoadLookup {
       for (const key of keys) {
         const texts = await this.c.life.settle(this._searchFromCache(key, value));
         hud?.dismiss();
+        if (this._stale) break;
         for (const text of texts) this._handleText(text, key);
         if (this.sugMode) {
           if (this._isLatest()) this.c.setSugList([...this._result]);
@@ -133,7 +149,11 @@ export class LoadLookup {
       this._result.push(row);
       return;
     }
-    if (!this.handleSelectModel(row, false)) return;
+    if (!this.handleSelectModel(row, false)) {
+      // A repeated piece of a listed waybill is not searched on the back end again.
+      if (this.repeated) this.foundInList = true;
+      return;
+    }
     if (this.c.isListed(row.order_num)) {
       this.foundInList = true;
       this._append = false;
@@ -158,6 +178,7 @@ export class LoadLookup {
     } finally {
       if (!this.sugMode) QelHudChannel.dismiss();
     }
+    if (this._stale) return;
     if (reply.errno !== 0) {
       if (!this.sugMode) QelHudChannel.show(reply.errmsg ?? "");
       return;
@@ -204,7 +225,8 @@ export class LoadLookup {
   /**
    * Records the scanned piece in a found row, merges it with the listed row of its waybill and applies
    * the rules; with `listAndCache` the row is also listed and stored and leaves the suggestions.
-   * False when the waybill is listed already and the list counts waybills.
+   * False when the waybill is listed already and the list counts waybills, or (by piece) the row holds
+   * the piece the code names already; both are refused as repeats.
    */
   handleSelectModel(row: ScanLoadModel, listAndCache: boolean): boolean {
     const c = this.c;
@@ -219,11 +241,21 @@ export class LoadLookup {
       c.onRepeatScan();
       return false;
     }
+    const recorded = recordPiece(
+      row,
+      this.code,
+      operateType,
+      listed.flatMap((r) => r.sign_scan_sn_byUser),
+    );
+    if (recorded === REPEATED_PIECE) {
+      // The listed row holds that piece already: nothing is recorded or dropped.
+      this.repeated = true;
+      c.onRepeatScan();
+      return false;
+    }
     runInAction(() => {
-      const held = listed.flatMap((r) => r.sign_scan_sn_byUser);
-      const { entries, dialogType } = recordPiece(row, this.code, operateType, held);
-      row.sign_scan_sn_byUser = entries;
-      row.dialogType = dialogType;
+      row.sign_scan_sn_byUser = recorded.entries;
+      row.dialogType = recorded.dialogType;
       for (const other of listed) {
         row.sign_scan_sn_byUser = mergedEntries(row, other.sign_scan_sn_byUser, this.code, operateType);
       }

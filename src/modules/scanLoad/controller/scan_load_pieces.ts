@@ -8,6 +8,14 @@ import { type JsonMap, textForm } from "../../scan/model/json_fields";
 import { queryNumberOf } from "../../scan/model/piece_codes";
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
+import {
+  codeOfPiece,
+  firstFreePiece,
+  holdsPiece,
+  kindOf,
+  recordedCode,
+  serialFor,
+} from "../../scan/model/waybill_pieces";
 import { ScanLoadEnterType } from "../model/scan_load_enter_type";
 import { countOf, type ScanLoadModel } from "../model/scan_load_model";
 
@@ -76,9 +84,11 @@ export function searchDialogType(
 
 /**
  * The back-end row a search takes: the last element whose own `order_num` or `query_num` equals the
- * searched value or whose own `good_sn` holds it; elements that are not objects never match.
+ * searched value or whose own `good_sn` holds it; elements that are not objects never match, and an empty
+ * value (a labelled code without query part) matches nothing.
  */
 export function pickSearchRow(data: readonly unknown[], value: string): JsonMap | undefined {
+  if (value === "") return undefined;
   let picked: JsonMap | undefined;
   for (const element of data) {
     if (!isPlainObject(element)) continue;
@@ -96,37 +106,50 @@ export interface RecordedPiece {
   dialogType: ScanDialogType;
 }
 
+/** The scan names a piece the row already holds, under either code: nothing is recorded. */
+export const REPEATED_PIECE = "repeat";
+
+/** Whether the back end counts the piece as loaded: by a code in `scanned_suborder_num`, by number in `scanned_serial_num`. */
+export const isLoadedBefore = (row: ScanLoadModel, piece: number): boolean =>
+  holdsPiece(row, row.scanned_suborder_num, piece) || holdsPiece(row, row.scanned_serial_num, piece, true);
+
 /**
  * Records the scanned piece of `code` in a found row. `held` are the entries of the listed row of the
- * waybill: a free labelled code is one that neither they nor the pieces already loaded hold (as
- * elements, not as text).
+ * waybill. By piece a row holds each piece once: a code naming a piece that the row or `held` holds
+ * under either of its codes, and a query number when the row holds every piece left, record nothing. A piece is
+ * recorded by the code of the kind the row's pieces are held by (serial or labelled code) where it has
+ * one; a query number takes the first piece that is neither held nor loaded before.
  */
 export function recordPiece(
   row: ScanLoadModel,
   code: string,
   operateType: ScanOperateType,
   held: readonly unknown[],
-): RecordedPiece {
+): RecordedPiece | typeof REPEATED_PIECE {
   const entries = [...row.sign_scan_sn_byUser];
   const byPiece = operateType === ScanOperateType.byPiece;
   const dash = code.includes("-");
-  const addOnce = (entry: string | undefined) => {
-    if (entry !== undefined && !entries.includes(entry)) entries.push(entry);
-  };
   if (!byPiece || (!dash && row.good_sn.length === 0)) {
     entries.push(row.order_num.includes(code) ? row.order_num : row.query_num);
     return { entries, dialogType: byPiece ? ScanDialogType.plus : row.dialogType };
   }
-  if (dash) {
-    addOnce(row.custom_good_sn.find((c) => c === code));
-  } else {
-    addOnce(row.good_sn.find((serial) => serial.includes(code)));
-    if (entries.length === 0) {
-      const taken = new Set([...row.scanned_suborder_num, ...held].map(textForm));
-      addOnce(row.custom_good_sn.find((c) => !taken.has(c)));
-    }
+  const own = [...held, ...entries];
+  const kind = kindOf(row, own);
+  const list = { entries, dialogType: ScanDialogType.list };
+  const given = dash ? row.custom_good_sn.find((c) => c === code) : serialFor(row.good_sn, code);
+  if (given !== undefined) {
+    const named = (dash ? row.custom_good_sn : row.good_sn).indexOf(given) + 1;
+    if (holdsPiece(row, own, named)) return REPEATED_PIECE;
+    entries.push(recordedCode(row, named, kind, given));
+    return list;
   }
-  return { entries, dialogType: ScanDialogType.list };
+  // A labelled code the row does not have records nothing; a query number takes the first free piece.
+  if (dash) return list;
+  const free = firstFreePiece(row, own, (piece) => isLoadedBefore(row, piece));
+  if (free === undefined) return own.length > 0 ? REPEATED_PIECE : list;
+  const label = codeOfPiece(row, free, "label") ?? codeOfPiece(row, free, "serial") ?? "";
+  entries.push(recordedCode(row, free, kind ?? "label", label));
+  return list;
 }
 
 /**

@@ -45,6 +45,10 @@ export class ScanLoadModel extends WaybillRow {
       canSubmit: observable,
       lesThanWhn: observable,
       dialogType: observable,
+      // A commit that loads some pieces of a row leaves it listed with the rest.
+      wh_n: observable,
+      scanned_suborder_num: observable,
+      scanned_serial_num: observable,
     });
     Object.assign(this, init);
   }

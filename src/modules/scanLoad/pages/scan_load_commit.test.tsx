@@ -571,13 +571,13 @@ describe("piece dialogs on the screen", () => {
     },
   );
 
-  it("an edit of the detail dialog closed by 返回 is stored; its clear takes out the code the row holds", async () => {
+  it("an edit of the detail dialog closed by 返回 is stored; an add takes the row's kind of code, a clear the code the row holds", async () => {
     const driver = await openLoading("toLoad", withType("scanByPiece"));
     await driver.scan(`${demoQuery(1)}-1`);
     await driver.tapRow(0, demoOrder(1));
     await driver.press(driver.topLayerOrPage().querySelector('[aria-label="添加装车"]') as HTMLElement);
     await driver.press(driver.topLayerOrPage().querySelector('[aria-label="取消装车"]') as HTMLElement);
     await driver.tap("返回");
-    expect((await storedLoadRows())[0]?.json.sign_scan_sn_byUser).toEqual([`${demoOrder(1)}002`]);
+    expect((await storedLoadRows())[0]?.json.sign_scan_sn_byUser).toEqual([`${demoQuery(1)}-2`]);
   });
 });

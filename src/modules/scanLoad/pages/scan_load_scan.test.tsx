@@ -74,13 +74,17 @@ describe("pieces of a listed waybill", () => {
     ]);
   });
 
-  it("the same labelled code twice is one entry; serials merge", async () => {
+  it("the same labelled code twice is one entry; a serial of another piece is recorded by its label", async () => {
     const driver = await openLoading("toLoad", withType("scanByPiece"));
     await driver.scan(`${demoQuery(1)}-1`);
     await driver.scan(`${demoQuery(1)}-1`);
     expect((await stored(demoOrder(1)))?.sign_scan_sn_byUser).toEqual([`${demoQuery(1)}-1`]);
+    expect(driver.voices()).toContain("扫码重复了");
     await driver.scan(serial(1, 3));
-    expect((await stored(demoOrder(1)))?.sign_scan_sn_byUser).toEqual([serial(1, 3), `${demoQuery(1)}-1`]);
+    expect((await stored(demoOrder(1)))?.sign_scan_sn_byUser).toEqual([
+      `${demoQuery(1)}-3`,
+      `${demoQuery(1)}-1`,
+    ]);
     expect(driver.rows()[0]?.message).toBe("装车件数小于运单件数");
   });
 

@@ -38,10 +38,10 @@ describe("loadPieceLines", () => {
       ],
     ],
     [
-      "a piece scanned by its labelled code clears by that code",
+      "a piece scanned by its labelled code clears by that code; another is added by its label",
       { good_sn: ["S1", "S2"], custom_good_sn: ["Q-1", "Q-2"], sign_scan_sn_byUser: ["Q-2"] },
       [
-        ["S1", false, 2, "S1"],
+        ["S1", false, 2, "Q-1"],
         ["S2", true, 1, "Q-2"],
       ],
     ],

@@ -1,5 +1,6 @@
 import { action } from "mobx";
 import { textForm } from "../../scan/model/json_fields";
+import { kindOf, recordedCode } from "../../scan/model/waybill_pieces";
 import { countOf, type ScanLoadModel } from "../model/scan_load_model";
 
 /** The button of a piece line: 0 none (loaded before), 1 clear, 2 add. */
@@ -29,16 +30,19 @@ export function loadPieceLines(row: ScanLoadModel): LoadPieceLine[] {
   const count = goods.length > 0 ? goods.length : customs.length;
   const scanned = row.sign_scan_sn_byUser;
   const loadedBefore = row.scanned_serial_num;
+  const kind = kindOf(row, scanned);
   return Array.from({ length: count }, (_, i) => {
     const serial = goods[i] ?? (customs[i] as string);
     const code = customs[i] ?? serial;
     const number = String(i + 1);
     const scannedHere = holds(scanned, serial) || holds(scanned, code);
     const before = holds(loadedBefore, serial) || holds(loadedBefore, number);
-    const kind: LoadPieceKind = scannedHere ? 1 : before ? 0 : 2;
+    const button: LoadPieceKind = scannedHere ? 1 : before ? 0 : 2;
     let target = holds(loadedBefore, number) || holds(scanned, code) ? code : serial;
-    if (kind === 1) target = holds(scanned, code) ? code : serial;
-    return { serial, code, loaded: scannedHere || before, kind, target };
+    if (button === 1) target = holds(scanned, code) ? code : serial;
+    // A piece added takes the kind of code the row's pieces are held by.
+    if (button === 2) target = recordedCode(row, i + 1, kind, target);
+    return { serial, code, loaded: scannedHere || before, kind: button, target };
   });
 }
 

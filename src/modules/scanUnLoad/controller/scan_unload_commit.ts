@@ -18,7 +18,7 @@ import { type JsonMap, textForm } from "../../scan/model/json_fields";
 import { ScanListState } from "../../scan/model/scan_list_state";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { type ScanTypeItem, standardScanTypeItems } from "../../scan/model/scan_type_item";
-import { sentCodes, unchangedSince } from "../../scan/model/sent_codes";
+import { sentWaybills, takeOutSent } from "../../scan/model/sent_codes";
 import type { ScanUnLoadModel } from "../model/scan_unload_model";
 import { ScanUnloadOdDetailModel } from "../model/scan_unload_od_detail_model";
 import { ScanUnloadResultModel } from "../model/scan_unload_result_model";
@@ -62,6 +62,8 @@ export interface UnloadCommitHost {
   scanListState: ScanListState;
   scanList: ScanUnLoadModel[];
   scanTypeItem: ScanTypeItem | undefined;
+  /** Stores a listed row under the current line mode. */
+  storeRow(row: ScanUnLoadModel): void;
 }
 
 /** How a follow-up request ended: its answer, or the failure of the request itself. */
@@ -153,6 +155,9 @@ async function followUp(host: UnloadCommitHost, request: () => Promise<QelRespon
 const answered = (ended: FollowUp): ended is { response: QelResponse & { res: JsonMap } } =>
   "response" in ended && ended.response.res !== undefined && ended.response.res !== null;
 
+/** A follow-up went through: it answered with a body and errno 0 (refusals of single waybills inside it aside). */
+const wentThrough = (ended: FollowUp): boolean => answered(ended) && ended.response.errno === 0;
+
 /** The commit button: closes the view once results are shown, else submits the list or asks for scans first. */
 export function onCommit(host: UnloadCommitHost): void {
   if (host.commitButtonTitle === CONFIRM_TITLE) {
@@ -166,26 +171,28 @@ export function onCommit(host: UnloadCommitHost): void {
 }
 
 /**
- * Sends every scanned code of the listed rows. On an answer the rows sent leave the list (rows
- * scanned meanwhile, and rows a scan changed meanwhile, stay listed and stored) and the results are
- * processed; the stored copies of the sent rows are deleted only once every follow-up request has
- * answered, and not for a waybill listed again by then.
+ * Sends every scanned code of the listed rows. At the answer every sent waybill loses, in its listed
+ * row, the codes that were sent (a row left without codes leaves the list; codes scanned meanwhile stay
+ * listed), and the results are processed. The stored copies change only once every follow-up request
+ * has answered with errno 0: then a sent waybill no longer listed loses its stored copy and one still
+ * listed is stored with the codes it holds now; otherwise every stored copy stays as it was.
  */
 export async function submitData(host: UnloadCommitHost): Promise<void> {
-  const sending = sentCodes(host.scanList);
-  const body = commitBody(scanKindOf(host), [...sending.keys()]);
+  const sent = sentWaybills(host.scanList);
+  const body = commitBody(scanKindOf(host), host.scanList);
   const response = await host.life.settle(host.repository.requestUnload(body));
   if (!response) return;
-  const sent = unchangedSince(sending);
+  const taken = takeOutSent(host.scanList, sent);
   runInAction(() => {
-    host.scanList = host.scanList.filter((row) => !sent.includes(row));
+    host.scanList = host.scanList.filter((row) => !taken.gone.includes(row));
+    for (const { row, codes } of taken.kept) row.sign_scan_sn_byUser = codes;
   });
   const allAnswered = await parseUnloadResult(host, map(response.res));
   if (!allAnswered) return;
-  // A waybill listed again meanwhile (a late order search) keeps the stored copy of its new row.
-  const listed = new Set(host.scanList.map((row) => row.order_num));
-  for (const row of sent) {
-    if (!listed.has(row.order_num)) fireAndReport(host.repository.deleteRow(row.order_num));
+  for (const { orderNum } of sent) {
+    const listed = host.scanList.find((row) => row.order_num === orderNum);
+    if (listed) host.storeRow(listed);
+    else fireAndReport(host.repository.deleteRow(orderNum));
   }
 }
 
@@ -196,8 +203,8 @@ const count = action((host: UnloadCommitHost, success: number, failed: number) =
 
 /**
  * The result groups of the commit answer `res`, in their order, each follow-up awaited before the
- * next step except the acceptance, whose groups come last. Yields whether every follow-up answered
- * with an answer body.
+ * next step except the acceptance, whose groups come last. Yields whether every follow-up went through
+ * (answered with a body and errno 0).
  */
 export async function parseUnloadResult(host: UnloadCommitHost, res: JsonMap): Promise<boolean> {
   const accept = map(res.accept);
@@ -296,7 +303,7 @@ export async function parseUnloadResult(host: UnloadCommitHost, res: JsonMap): P
   return allAnswered;
 }
 
-/** The unload request of each batch group, one after the other. Yields whether every one answered. */
+/** The unload request of each batch group, one after the other. Yields whether every one went through. */
 export async function handleUnloadModels(host: UnloadCommitHost): Promise<boolean> {
   const byPiece = operateTypeOf(host) === ScanOperateType.byPiece;
   const kind = scanKindOf(host);
@@ -332,6 +339,7 @@ export async function handleUnloadModels(host: UnloadCommitHost): Promise<boolea
           takeRemarks(group, res);
         }
       } else {
+        allAnswered = false;
         group.status = STATUS_FAILED;
         host.failedCount += group.od_list.length;
         takeRemarks(group, ended.response.res);
@@ -342,7 +350,7 @@ export async function handleUnloadModels(host: UnloadCommitHost): Promise<boolea
   return allAnswered;
 }
 
-/** The direct unload of the goods never loaded, when their group exists. Yields whether it answered. */
+/** The direct unload of the goods never loaded, when their group exists. Yields whether it went through. */
 export async function handleNotloadModels(host: UnloadCommitHost): Promise<boolean> {
   const group = host.notLoadGroups[0];
   if (!group) return true;
@@ -373,6 +381,7 @@ export async function handleNotloadModels(host: UnloadCommitHost): Promise<boole
         takeRemarks(group, res);
       }
     } else {
+      ok = false;
       host.failedCount += 1;
       group.status = STATUS_ABNORMAL;
       group.showOn = true;
@@ -385,7 +394,7 @@ export async function handleNotloadModels(host: UnloadCommitHost): Promise<boole
 
 /**
  * The acceptance of the orders of every "req_data" entry; its answer adds one group per "show_data"
- * entry. Yields whether it answered with an answer body.
+ * entry. Yields whether it went through.
  */
 export async function handleAcceptModels(
   host: UnloadCommitHost,
@@ -393,7 +402,7 @@ export async function handleAcceptModels(
   showData: unknown[],
 ): Promise<boolean> {
   const ended = await followUp(host, () => host.repository.requestAcceptInner(acceptInnerBody(reqData)));
-  const accepted = answered(ended) && ended.response.errno === 0;
+  const accepted = wentThrough(ended);
   runInAction(() => {
     const groups = readGroups(showData);
     for (const group of groups) {
@@ -408,7 +417,7 @@ export async function handleAcceptModels(
     else count(host, 0, groups.length);
     host.resultList.push(...groups);
   });
-  return answered(ended);
+  return accepted;
 }
 
 /** A header tap folded or unfolded the group. */

@@ -77,6 +77,8 @@ const lineModeKey = (type: ScanInputLineType) =>
 interface Lookup {
   code: string;
   plan: LookupPlan;
+  /** The list's epoch when the text arrived; after a "清空" the look-up lists and says nothing. */
+  epoch: number;
 }
 
 /**
@@ -129,8 +131,16 @@ export class ScanUnLoadController implements Lifecycle {
   pinState = false;
   resultMode = false;
 
+  /**
+   * Grows when "清空" empties the list: a text that arrived before lists, stores and says nothing when
+   * its lookup ends.
+   */
+  listEpoch = 0;
+
   /** The opening, then every scanned text, in order. */
   private readonly _tasks = new SerialTasks(this.life);
+  /** Listed rows that have no stored copy (a waybill every piece of which is unloaded). */
+  private readonly _unstored = new WeakSet<ScanUnLoadModel>();
 
   constructor(
     readonly repository: ScanUnLoadRepository,
@@ -322,14 +332,14 @@ export class ScanUnLoadController implements Lifecycle {
   }
 
   /**
-   * Stores the chosen line mode, then takes it. The listed rows stay listed and are stored again under
-   * the new mode's grouping text, so a reopened screen of that mode lists them.
+   * Stores the chosen line mode, then takes it. The listed rows stay listed and those with a stored copy
+   * are stored again under the new mode's grouping text, so a reopened screen of that mode lists them.
    */
   private async _setUnloadScanType(type: ScanInputLineType): Promise<void> {
     await this.life.settle(KV.setString(ScanStoreKeys.unLoadLineMode, inputLineTypeText(type)));
     this.setInputLineType(type);
     if (type === ScanInputLineType.online) this.life.launch(() => this.getUnloadScanFieldSettings());
-    for (const row of this.scanList) this._store(row);
+    for (const row of this.scanList) if (!this._unstored.has(row)) this.storeRow(row);
   }
 
   /** The scan-type menu: a change of operate type is refused while rows are listed. */
@@ -369,6 +379,7 @@ export class ScanUnLoadController implements Lifecycle {
   }
 
   clearList(): void {
+    this.listEpoch++;
     this.scanList = [];
     fireAndReport(this.repository.clearRows());
     this.commitButtonStyle = QelButtonStyle.btnDefault;
@@ -385,7 +396,7 @@ export class ScanUnLoadController implements Lifecycle {
   /** A row dialog closed: the row stands at the place of the listed rows of its waybill and is stored. */
   onCloseDialog(row: ScanUnLoadModel): void {
     this.scanList = this.scanList.map((listed) => (listed.order_num === row.order_num ? row : listed));
-    this._store(row);
+    this.storeRow(row);
   }
 
   /** The commit button: "确认卸车" sends the list, "确定" closes the view. */
@@ -417,7 +428,7 @@ export class ScanUnLoadController implements Lifecycle {
       const listed = this.scanList[at];
       if (!listed) return;
       listed.abnormalId = id;
-      this._store(listed);
+      this.storeRow(listed);
     })();
   }
 
@@ -431,20 +442,21 @@ export class ScanUnLoadController implements Lifecycle {
   /** A scanned or typed text: queued behind the opening and the texts before it. */
   onScan(text: string): void {
     if (this.closed || this.scanListState === ScanListState.commited) return;
-    void this._tasks.run(() => this._handleText(text));
+    const epoch = this.listEpoch;
+    void this._tasks.run(() => this._handleText(text, epoch));
   }
 
-  private async _handleText(text: string): Promise<void> {
-    if (this.scanListState === ScanListState.commited) return;
+  private async _handleText(text: string, epoch: number): Promise<void> {
+    if (this.scanListState === ScanListState.commited || epoch !== this.listEpoch) return;
     const base = queryNumberOf(text);
     if (base !== this.lastBaseCode) {
       this.serialCounter = 0;
       this.lastBaseCode = base;
     }
     for (const line of this.scanService.filterdNewLine(text)) {
-      if (line === "") continue;
+      if (line === "" || epoch !== this.listEpoch) continue;
       if (this.inputLineType === ScanInputLineType.offline) this._listOffline(line);
-      else await this._doSearch(line);
+      else await this._doSearch({ code: line, plan: lookupPlan(line, this._operateType()), epoch });
     }
   }
 
@@ -458,15 +470,14 @@ export class ScanUnLoadController implements Lifecycle {
     row.scan_time = Date.now();
     row.state = ScanDataState.none;
     row.sign_scan_sn_byUser = [line];
-    this._store(row);
+    this.storeRow(row);
     this.scanList.push(row);
   }
 
   /** Online: the order-list cache first; a line it adds no row for is searched on the back end. */
-  private async _doSearch(line: string): Promise<void> {
-    const lookup: Lookup = { code: line, plan: lookupPlan(line, this._operateType()) };
-    this.scanCode = line;
-    if (!(await this._loopInSearchItemList(lookup))) {
+  private async _doSearch(lookup: Lookup): Promise<void> {
+    this.scanCode = lookup.code;
+    if (!(await this._loopInSearchItemList(lookup)) && lookup.epoch === this.listEpoch) {
       this.life.launch(() => this._requestAppScanOrderList(lookup));
     }
   }
@@ -478,6 +489,7 @@ export class ScanUnLoadController implements Lifecycle {
         ScanOrderListCache.select(ScanType.scanUnLoad, QelUser.shareInstance.uid, key, lookup.plan.value),
       );
       const first = rows[0];
+      if (lookup.epoch !== this.listEpoch) return true;
       if (!first) continue;
       const row = ScanUnLoadModel.fromJson(
         expectObject(parseJson(String(first.cache_content)), "cache_content"),
@@ -490,6 +502,7 @@ export class ScanUnLoadController implements Lifecycle {
   /** The back end's search for a line the cache added no row for. */
   private async _requestAppScanOrderList(lookup: Lookup): Promise<void> {
     const response = await this.life.settle(this.repository.requestAppScanOrderList(lookup.code));
+    if (lookup.epoch !== this.listEpoch) return;
     if (!response.res) {
       this._refuseUnload(response.errmsg);
       return;
@@ -510,7 +523,9 @@ export class ScanUnLoadController implements Lifecycle {
     // Every piece is unloaded already: listed with the message, not stored.
     action(() => {
       row.errmsg = CANNOT_UNLOAD;
-      if (!this._listed(row.order_num)) this.scanList.push(row);
+      if (this._listed(row.order_num)) return;
+      this._unstored.add(row);
+      this.scanList.push(row);
     })();
   }
 
@@ -520,22 +535,17 @@ export class ScanUnLoadController implements Lifecycle {
    */
   private _select(row: ScanUnLoadModel, code: string, fromCache: boolean): boolean {
     const listed = this._listed(row.order_num);
-    const selection = selectPieces(row, listed, {
-      code,
-      operateType: this._operateType(),
-      fromCache,
-      serialCounter: this.serialCounter,
-    });
-    this.serialCounter = selection.serialCounter;
+    const selection = selectPieces(row, listed, { code, operateType: this._operateType(), fromCache });
+    if (selection.accepted && selection.counted !== undefined) this.serialCounter = selection.counted;
     if (!selection.accepted) {
       this._refuseDuplicate();
       return false;
     }
     if (listed) {
       listed.takeScanOf(row);
-      this._store(listed);
+      this.storeRow(listed);
     } else {
-      this._store(row);
+      this.storeRow(row);
       this.scanList.push(row);
     }
     return true;
@@ -550,7 +560,8 @@ export class ScanUnLoadController implements Lifecycle {
   }
 
   /** Hands the row to the scan cache under the current line mode; its statement runs before later ones. */
-  private _store(row: ScanUnLoadModel): void {
+  storeRow(row: ScanUnLoadModel): void {
+    this._unstored.delete(row);
     fireAndReport(this.repository.storeRow(this._grouping, row));
   }
 

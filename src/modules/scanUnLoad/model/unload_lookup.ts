@@ -10,9 +10,15 @@ export interface LookupPlan {
   keys: OrderListField[];
 }
 
-/** A piece code is searched by its query number; otherwise the keys follow the operate type. */
+/**
+ * A piece code is searched by its query number; otherwise the keys follow the operate type. A code whose
+ * query part is empty ("-1") names no waybill and is not searched in the cache.
+ */
 export function lookupPlan(line: string, operateType: ScanOperateType): LookupPlan {
-  if (line.includes("-")) return { value: queryNumberOf(line), keys: ["query_num", "order_num"] };
+  if (line.includes("-")) {
+    const value = queryNumberOf(line);
+    return { value, keys: value === "" ? [] : ["query_num", "order_num"] };
+  }
   return operateType === ScanOperateType.byBill
     ? { value: line, keys: ["order_num", "query_num"] }
     : { value: line, keys: ["query_num", "good_sn", "order_num"] };
@@ -23,9 +29,10 @@ export const orderSearchQuery = (line: string): string => queryNumberOf(line);
 
 /**
  * The first order of a search answer that the query names: its order number, its query number or
- * one of its own goods serials. Elements that are not objects name nothing.
+ * one of its own goods serials. Elements that are not objects name nothing, nor does an empty query.
  */
 export function matchingOrder(data: readonly unknown[], query: string): JsonMap | undefined {
+  if (query === "") return undefined;
   return data.find(
     (row): row is JsonMap =>
       isPlainObject(row) &&

@@ -4,16 +4,9 @@ import type { JsonMap } from "../../scan/model/json_fields";
 import { queryNumberOf } from "../../scan/model/piece_codes";
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
+import { serialFor } from "../../scan/model/waybill_pieces";
 import { ScanUnLoadModel } from "./scan_unload_model";
-import {
-  freeLabelledCode,
-  namesPiece,
-  openPieceCount,
-  plusPiece,
-  selectPieces,
-  serialFor,
-  type UnloadPiece,
-} from "./unload_pieces";
+import { namesPiece, openPieceCount, plusPiece, selectPieces, type UnloadPiece } from "./unload_pieces";
 
 const { byBill, byPiece } = ScanOperateType;
 const read = (json: JsonMap) => ScanUnLoadModel.fromJson(json);
@@ -48,25 +41,29 @@ describe("piece picks", () => {
     ["a piece unloaded by serial is skipped", { unload_scan_sn: ["S1"] }, [], "Q-2"],
     ["a piece unloaded by bare number is skipped", { unload_scan_sn: [1, "2"] }, [], "Q-3"],
     ["Q-10 unloaded does not take Q-1", { unload_scan_sn: ["Q-10"] }, [], "Q-1"],
-    ["codes the listed row holds are skipped", {}, ["Q-1", "S2"], "Q-3"],
-    ["codes the row holds are skipped", { sign_scan_sn_byUser: ["Q-1"] }, [], "Q-2"],
-    ["every piece taken", {}, ["Q-1", "Q-2", "Q-3"], undefined],
-  ])("free labelled code: %s", (_, json, listed, code) => {
-    const row = read({ query_num: "Q", num: "3", good_sn: ["S1", "S2", "S3"], ...json });
-    expect(freeLabelledCode(row, listed)).toBe(code);
+    ["pieces the listed row holds are skipped", {}, ["Q-1", "Q-2"], "Q-3"],
+    ["a listed row holding serials takes the free piece by its serial", {}, ["S1"], "S2"],
+    ["every piece taken: refused", {}, ["Q-1", "Q-2", "Q-3"], undefined],
+  ])("a query number takes the first free piece: %s", (_, json, listed, code) => {
+    const order = { order_num: "W", query_num: "Q", num: "3", good_sn: ["S1", "S2", "S3"], ...json };
+    const row = read(order);
+    const before = listed.length > 0 ? read({ ...order, sign_scan_sn_byUser: listed }) : undefined;
+    const selection = selectPieces(row, before, { code: "Q", operateType: byPiece, fromCache: true });
+    expect(selection.accepted).toBe(code !== undefined);
+    if (code !== undefined) expect(row.sign_scan_sn_byUser[0]).toBe(code);
   });
 
-  it.each<[string, JsonMap, number, unknown[], string[], number]>([
-    ["the next piece number", {}, 0, [], ["Q-1"], 1],
-    ["goes on from the counter", {}, 2, [], ["Q-3"], 3],
-    ["skips unloaded codes and bare numbers", { unload_scan_sn: ["Q-1", 2] }, 0, [], ["Q-3"], 3],
-    ["skips a bare number sent as text", { unload_scan_sn: ["2"] }, 1, [], ["Q-3"], 3],
-    ["skips codes the listed row holds", {}, 0, ["Q-1"], ["Q-2"], 2],
-    ["adds nothing with no piece left", { unload_scan_sn: ["Q-1", "Q-2", "Q-3", "Q-4"] }, 0, [], [], 0],
-  ])("plus: %s", (_, json, counter, listed, marked, after) => {
+  it.each<[string, JsonMap, unknown[], string[], number | undefined]>([
+    ["the first piece number", {}, [], ["Q-1"], 1],
+    ["skips unloaded codes and bare numbers", { unload_scan_sn: ["Q-1", 2] }, [], ["Q-3"], 3],
+    ["skips a bare number sent as text", { unload_scan_sn: ["2"] }, [], ["Q-1"], 1],
+    ["skips pieces the listed row holds", {}, ["Q-1"], ["Q-2"], 2],
+    ["adds nothing with no piece left", { unload_scan_sn: ["Q-1", "Q-2", "Q-3", "Q-4"] }, [], [], undefined],
+    ["never above the piece count", { unload_scan_sn: ["Q-5"] }, ["Q-1", "Q-2", "Q-3", "Q-4"], [], undefined],
+  ])("plus: %s", (_, json, listed, marked, added) => {
     const row = read({ query_num: "Q", num: "4", ...json });
     row.remainingCount = openPieceCount(row) - row.sign_scan_sn_byUser.length;
-    expect(plusPiece(row, counter, listed)).toBe(after);
+    expect(plusPiece(row, listed)).toBe(added);
     expect(row.sign_scan_sn_byUser).toEqual(marked);
   });
 });
@@ -75,10 +72,7 @@ describe("piece picks", () => {
 function scanInTurn(orders: JsonMap[], codes: string[], operateType: ScanOperateType) {
   const listed = new Map<string, ScanUnLoadModel>();
   const accepted: boolean[] = [];
-  let counter = 0;
-  let base: string | undefined;
   for (const code of codes) {
-    if (queryNumberOf(code) !== base) [counter, base] = [0, queryNumberOf(code)];
     const order = orders.find(
       (o) =>
         o.query_num === queryNumberOf(code) ||
@@ -87,13 +81,7 @@ function scanInTurn(orders: JsonMap[], codes: string[], operateType: ScanOperate
     );
     const row = read(order ?? {});
     const before = listed.get(row.order_num);
-    const selection = selectPieces(row, before, {
-      code,
-      operateType,
-      fromCache: true,
-      serialCounter: counter,
-    });
-    counter = selection.serialCounter;
+    const selection = selectPieces(row, before, { code, operateType, fromCache: true });
     accepted.push(selection.accepted);
     if (!selection.accepted) continue;
     if (before) before.takeScanOf(row);
@@ -177,12 +165,12 @@ describe("piece selection", () => {
       [true],
     ],
     [
-      "by piece, the same labelled code twice is kept once",
+      "by piece, the same labelled code twice: the second is refused",
       [waybill("YD1", "Q", { custom_good_sn: ["Q-3", "Q-4"] })],
       ["Q-4", "Q-3", "Q-4"],
       byPiece,
-      { YD1: ["Q-4", "Q-3"] },
-      [true, true, true],
+      { YD1: ["Q-3", "Q-4"] },
+      [true, true, false],
     ],
     [
       "by piece, a serial equal to the code before one containing it",
@@ -193,28 +181,52 @@ describe("piece selection", () => {
       [true],
     ],
     [
-      "by piece, the same serial twice is kept once",
+      "by piece, the same serial twice: the second is refused",
       [waybill("YD1", "Q", { good_sn: ["S1", "S2"] })],
       ["S1", "S2", "S1"],
       byPiece,
-      { YD1: ["S1", "S2"] },
-      [true, true, true],
+      { YD1: ["S2", "S1"] },
+      [true, true, false],
     ],
     [
-      "by piece, query number scans of a waybill with serials take free labelled codes",
+      "by piece, query number scans of a waybill with serials take free labelled codes, then are refused",
       [waybill("YD1", "Q", { num: "3", good_sn: ["S1", "S2", "S3"], unload_scan_sn: ["S1"] })],
       ["Q", "Q", "Q"],
       byPiece,
       { YD1: ["Q-3", "Q-2"] },
-      [true, true, true],
+      [true, true, false],
     ],
     [
-      "the listed row holding every open piece drops the new scan",
+      "with every open piece listed a further counter scan is refused",
       [waybill("YD1", "Q", { num: "2" })],
       ["Q", "Q", "Q"],
       byPiece,
       { YD1: ["Q-2", "Q-1"] },
-      [true, true, true],
+      [true, true, false],
+    ],
+    [
+      "a piece by both its codes is one entry; the row's kind names the next piece",
+      [waybill("YD1", "Q", { num: "3", good_sn: ["S1", "S2", "S3"], custom_good_sn: ["Q-1", "Q-2", "Q-3"] })],
+      ["Q-1", "S1", "Q-2", "S3"],
+      byPiece,
+      { YD1: ["Q-3", "Q-2", "Q-1"] },
+      [true, false, true, true],
+    ],
+    [
+      "a piece the back end counts as unloaded is refused, under either code",
+      [waybill("YD1", "Q", { num: "3", good_sn: ["S1", "S2", "S3"], unload_scan_sn: ["Q-2"] })],
+      ["S2", "Q-2", "S1"],
+      byPiece,
+      { YD1: ["S1"] },
+      [false, false, true],
+    ],
+    [
+      "the counter never crosses waybills: each starts from its own first free piece",
+      [waybill("YA", "A", { num: "1" }), waybill("YB", "B", { num: "1" })],
+      ["A", "B", "B"],
+      byPiece,
+      { YA: ["A-1"], YB: ["B-1"] },
+      [true, true, false],
     ],
   ])("%s", (_, orders, codes, operateType, marks, accepted) => {
     const outcome = scanInTurn(orders, codes, operateType);
@@ -262,19 +274,14 @@ describe("piece selection", () => {
     ],
   ])("by piece: %s", (_, json, code, fromCache, marked, dialogType, counted) => {
     const row = read(json);
-    const selection = selectPieces(row, undefined, {
-      code,
-      operateType: byPiece,
-      fromCache,
-      serialCounter: 0,
-    });
+    const selection = selectPieces(row, undefined, { code, operateType: byPiece, fromCache });
     expect(selection).toMatchObject({ accepted: true, code: counted });
     expect([row.sign_scan_sn_byUser, row.dialogType]).toEqual([marked, dialogType]);
   });
 
   it("by bill sets the dialog type signed and the remaining count from the open pieces", () => {
     const row = read(waybill("YD1", "Q1", { unload_scan_sn: ["Q1-1"] }));
-    selectPieces(row, undefined, { code: "YD1", operateType: byBill, fromCache: true, serialCounter: 0 });
+    selectPieces(row, undefined, { code: "YD1", operateType: byBill, fromCache: true });
     expect([row.dialogType, row.remainingCount, row.sign_scan_sn_byUser.length]).toEqual([
       ScanDialogType.signed,
       4,

@@ -198,8 +198,11 @@ describe("result groups", () => {
       ["货物未装车", "unload", [["W6", "少货"]]],
     ]);
     expect(barCounters(driver)).toBe("成功：0失败：2");
-    // Both answered: the sent rows' stored copies go.
-    expect(await storedUnloading()).toEqual([]);
+    // Both refused: nothing was unloaded, so every stored copy stays.
+    expect(await storedUnloading()).toEqual([
+      ["0", "W1"],
+      ["0", "W6"],
+    ]);
   });
 
   it("an accepted batch with abnormality records shows the unload icon and each line's remark", async () => {

@@ -217,7 +217,7 @@ describe("unloading screen: commit", () => {
     expect(driver.codes()).toEqual(["B2"]);
   });
 
-  it("a listed row that a scan changed while the commit ran stays listed and stored", async () => {
+  it("a listed row that a scan changed while the commit ran stays listed and stored with the new code only", async () => {
     const { driver } = await openUnloading((d) => {
       d.host.kv.set(SCAN_TYPE_KEY, BY_PIECE);
       d.host.backend.answer(UNLOAD_COMMIT, { pending: true });
@@ -232,7 +232,7 @@ describe("unloading screen: commit", () => {
     });
     await eventually(() => expect(resultGroups(driver).map((g) => g.pending)).toEqual([false]));
     await driver.idle();
-    expect((await storedJson(W1))?.sign_scan_sn_byUser).toEqual(W1_SERIALS.slice(0, 2).reverse());
+    expect((await storedJson(W1))?.sign_scan_sn_byUser).toEqual([W1_SERIALS[1]]);
     await driver.closeTop();
     await lookUpUnloading(driver);
     expect(driver.codes()).toEqual([W1]);

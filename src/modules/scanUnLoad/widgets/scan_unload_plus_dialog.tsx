@@ -23,7 +23,7 @@ export const ScanUnloadPlusDialog = observer(function ScanUnloadPlusDialog({
   onRegisterAbnormal,
   dismiss,
 }: Omit<ScanUnloadPlusDialogFields, "onClose"> & { dismiss: DismissDialog }) {
-  /** The last piece number the plus button tried. */
+  /** The last piece number the plus button added (the next plus takes the first free piece). */
   const [serialCounter, setSerialCounter] = useState(0);
   const title = `运单${model.order_num}明细`;
   const scanned = model.sign_scan_sn_byUser.length;
@@ -51,7 +51,7 @@ export const ScanUnloadPlusDialog = observer(function ScanUnloadPlusDialog({
           image="images/ass_scan_add.png"
           label="增加一件"
           side="right"
-          onPress={() => setSerialCounter(plusOnePiece(model, serialCounter))}
+          onPress={() => setSerialCounter(plusOnePiece(model) ?? serialCounter)}
         />
       </div>
       <div style={{ flex: "none", display: "grid", padding: "15px 20px 0" }}>

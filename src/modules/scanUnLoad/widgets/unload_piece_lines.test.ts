@@ -82,10 +82,10 @@ describe("detail dialog lines", () => {
 describe("plus dialog counter", () => {
   /** Presses in order; yields the scanned codes after each. */
   function press(r: ScanUnLoadModel, keys: string): string[][] {
-    let counter = 0;
     syncPlusCounts(r);
     return [...keys].map((k) => {
-      counter = k === "+" ? plusOnePiece(r, counter) : minusOnePiece(r);
+      if (k === "+") plusOnePiece(r);
+      else minusOnePiece(r);
       return [...(r.sign_scan_sn_byUser as string[])];
     });
   }

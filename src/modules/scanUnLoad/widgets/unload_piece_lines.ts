@@ -1,5 +1,6 @@
 /** The rules of the unloading row dialogs: the piece lines of the detail dialog and the plus dialog's counter. */
 import { action } from "mobx";
+import { kindOf, recordedCode } from "../../scan/model/waybill_pieces";
 import type { PieceAction } from "../../scan/widgets/sign_piece_marks";
 import { countOf, type ScanUnLoadModel } from "../model/scan_unload_model";
 import { isPieceUnloaded, namesPiece, pieceAt, plusPiece } from "../model/unload_pieces";
@@ -23,11 +24,14 @@ export function unloadPieceLine(row: ScanUnLoadModel, index: number): UnloadPiec
   const done = isPieceUnloaded(row, piece);
   const byLabel =
     isPieceUnloaded(row, { number: piece.number }) || namesPiece(marked, { label: piece.label });
+  const code = byLabel && piece.label !== undefined ? piece.label : serial;
+  const action = markedHere ? "remove" : done ? "none" : "add";
   return {
     serial,
     unloaded: done || markedHere,
-    action: markedHere ? "remove" : done ? "none" : "add",
-    code: byLabel && piece.label !== undefined ? piece.label : serial,
+    action,
+    // An added piece takes the kind of code the row's pieces are held by.
+    code: action === "add" ? recordedCode(row, index + 1, kindOf(row, marked), code) : code,
   };
 }
 
@@ -56,10 +60,10 @@ export const syncPlusCounts = action((row: ScanUnLoadModel): void => {
   row.remainingCount = openCount(row) - row.sign_scan_sn_byUser.length;
 });
 
-/** The plus button: the next free labelled code after `counter`; yields the last number tried. */
-export const plusOnePiece = action((row: ScanUnLoadModel, counter: number): number => {
+/** The plus button: the labelled code of the first free piece; yields its number (undefined: none left). */
+export const plusOnePiece = action((row: ScanUnLoadModel): number | undefined => {
   syncPlusCounts(row);
-  return plusPiece(row, counter);
+  return plusPiece(row);
 });
 
 /** The minus button: the last scanned code goes; the counter starts again from 0. */
