@@ -3,6 +3,7 @@ import { act, fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import {
+  answerSheet,
   BY_PIECE,
   commitButton,
   huds,
@@ -14,7 +15,12 @@ import {
   TYPE_KEY,
   yd,
 } from "../../../../test/harness/sign_screen";
-import { SIGN_ABNORMAL_LOOKUP_PATH, SIGN_ORDER_LIST_PATH, SIGN_PATH } from "./scan_sign_order_requests";
+import {
+  SIGN_ABNORMAL_LOOKUP_PATH,
+  SIGN_ORDER_LIST_PATH,
+  SIGN_ORDER_SEARCH_PATH,
+  SIGN_PATH,
+} from "./scan_sign_order_requests";
 
 const byPiece = (d: ModuleDriver) => d.host.kv.set(TYPE_KEY, BY_PIECE);
 async function signResult(d: ModuleDriver) {
@@ -303,5 +309,66 @@ describe("sign-off screen: abnormalities", () => {
     await driver.tapRow(0, "登记异常");
     await abnormalResult(driver, text);
     expect((driver.frame.querySelector("[data-scan-row]") as HTMLElement).dataset.abnormal).toBe("");
+  });
+});
+
+describe("sign-off screen: what the list keeps", () => {
+  it("a code that arrived before 清空 was confirmed lists, stores and says nothing", async () => {
+    const driver = await openSign((d) => d.host.backend.answer(SIGN_ORDER_SEARCH_PATH, { pending: true }));
+    await driver.scan(yd(7));
+    await driver.tap("清空");
+    await driver.tap("确定");
+    driver.host.backend.release(SIGN_ORDER_SEARCH_PATH);
+    await driver.idle();
+    expect([driver.codes(), await storedSignRows(), huds(driver.host)]).toEqual([[], [], []]);
+  });
+
+  it("a line-mode switch stores again only the rows with a stored copy: not the refused one", async () => {
+    const driver = await openSign((d) => {
+      answerSheet(d.host, "change");
+      answerSheet(d.host, "offline");
+    });
+    await scanned(driver, `${yd(1)}\n${yd(5)}`, 2);
+    await driver.tap("签收");
+    await eventually(() => expect(commitButton(driver).title).toBe("继续签收"));
+    await driver.tap("设置");
+    await eventually(() => expect(driver.host.kv.get(LINE_KEY)).toBe("0"));
+    await driver.idle();
+    expect(await storedSignRows()).toEqual([`0 ${yd(1)}`]);
+  });
+
+  it("the piece counter counts again on every press: host scans while it is open take their place", async () => {
+    const driver = await openSign(byPiece);
+    await scanned(driver, "Q2003", 1);
+    await driver.tapRow(0, "明细");
+    await driver.scan("Q2003");
+    await driver.scan("Q2003");
+    for (let i = 0; i < 3; i++) await driver.tap("增加一件");
+    expect(driver.dialogText()).toContain("本运单已按件扫描方式签收4件");
+    expect(driver.dialogText()).toContain("未签收0");
+    expect((await storedSignRow(yd(3)))?.sign_scan_sn_byUser).toHaveLength(3);
+    await driver.tap("减少一件");
+    await driver.tap("增加一件");
+    expect(driver.dialogText()).toContain("未签收0");
+  });
+
+  it('by piece online, a refused code without "_" marks the rows whose scanned codes hold it', async () => {
+    const driver = await openSign((d) => {
+      byPiece(d);
+      d.host.backend.answer(SIGN_PATH, {
+        status: 200,
+        body: {
+          errno: 0,
+          res: { data: [{ order_num: yd(2) }], failed_detail: [{ number: "Q2001-1", msg: "货物已签收" }] },
+        },
+      } as never);
+    });
+    await scanned(driver, "Q2001-1\nQ2002", 2);
+    await driver.tap("签收");
+    await eventually(() => expect(commitButton(driver).title).toBe("继续签收"));
+    expect(driver.rows().map((r) => [r.code, r.state, r.message])).toEqual([
+      [yd(1), "error", "货物已签收"],
+      [yd(2), "none", ""],
+    ]);
   });
 });

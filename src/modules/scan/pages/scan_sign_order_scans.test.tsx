@@ -182,3 +182,20 @@ describe("sign-off screen: offline", () => {
     expect(huds(driver.host)).toEqual(["扫码重复了"]);
   });
 });
+
+describe("sign-off screen: scan order", () => {
+  it("the lines of one scan are listed in scan order, each search with its own wait HUD", async () => {
+    const driver = await openSign();
+    await driver.scan(`${yd(1)}\nQ2002\n${yd(3)}`);
+    await eventually(() => expect(driver.codes()).toEqual([yd(1), yd(2), yd(3)]));
+    expect(openHuds(driver)).toBe(0);
+  });
+
+  it("a line the back end answers is listed when its answer comes and holds up no later line", async () => {
+    const driver = await openSign((d) => d.host.backend.answer(SIGN_ORDER_SEARCH_PATH, { pending: true }));
+    await driver.scan(`${yd(7)}\n${yd(1)}`);
+    await eventually(() => expect(driver.codes()).toEqual([yd(1)]));
+    driver.host.backend.release(SIGN_ORDER_SEARCH_PATH);
+    await eventually(() => expect(driver.codes()).toEqual([yd(1), yd(7)]));
+  });
+});

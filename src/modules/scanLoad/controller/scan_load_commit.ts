@@ -473,7 +473,7 @@ export class ScanLoadCommit {
         .map((orderNum) => s.scanList.find((row) => row.order_num === orderNum))
         .filter(
           (row): row is ScanLoadModel =>
-            row !== undefined && row.canSubmit && (!byPiece || row.sign_scan_sn_byUser.length > 0),
+            row?.canSubmit === true && (!byPiece || row.sign_scan_sn_byUser.length > 0),
         );
     });
     if (s.submitList.length > 0) return true;

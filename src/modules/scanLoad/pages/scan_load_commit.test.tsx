@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { demoLoadEventText } from "../../../../dev/backend/demo_loading_data";
 import { storeRows } from "../../../../test/harness/arrange";
 import {
   demoOrder,
@@ -579,5 +580,123 @@ describe("piece dialogs on the screen", () => {
     await driver.press(driver.topLayerOrPage().querySelector('[aria-label="取消装车"]') as HTMLElement);
     await driver.tap("返回");
     expect((await storedLoadRows())[0]?.json.sign_scan_sn_byUser).toEqual([`${demoQuery(1)}-2`]);
+  });
+});
+
+describe("what a commit took out: the waybills and entries it sent, found by waybill", () => {
+  const storedJson = async (code: string) => (await storedLoadRows()).find((r) => r.code === code)?.json;
+  const label = (n: number) => `${demoQuery(1)}-${n}`;
+
+  it("by piece, a piece scanned under the held commit stays alone, counts the sent piece as loaded and goes next", async () => {
+    const driver = await openLoading("toLoad", withType("scanByPiece"));
+    await driver.scan(label(1));
+    driver.host.backend.answerOnce(SCAN_LOAD_PATH, { pending: true });
+    await driver.tap("确认装车");
+    await driver.tap("按扫描件数装车");
+    await driver.scan(label(2));
+    driver.host.backend.release(SCAN_LOAD_PATH);
+    await eventually(() => expect(driver.dialogText()).toBe("装车成功返回查看清单"));
+    expect(driver.codes()).toEqual([demoOrder(1)]);
+    expect(await storedJson(demoOrder(1))).toMatchObject({
+      sign_scan_sn_byUser: [label(2)],
+      scanned_suborder_num: [label(1)],
+      scanned_serial_num: [1],
+      wh_n: "2",
+    });
+    await driver.tap("返回");
+    await driver.tap("确认装车");
+    expect(driver.dialogText()).toContain(`[${demoOrder(1)}]`);
+    await driver.tap("按库存件数装车");
+    // Piece 1 is sent once: the second commit completes the two pieces left.
+    expect(loadDetails(driver).map((d) => d.map((e) => [e.num, e.serial_num]))).toEqual([
+      [[1, ["1"]]],
+      [[2, ["2", "3"]]],
+    ]);
+  });
+
+  it("a restore during the held commit replaces the rows: both loaded waybills still leave the list and the store", async () => {
+    const driver = await openLoading("toLoad");
+    await scanAll(driver, demoOrder(1), demoOrder(2));
+    driver.host.backend.answerOnce(SCAN_LOAD_PATH, { pending: true });
+    await driver.tap("确认装车");
+    driver.host.emit("scan/loading/scan", demoLoadEventText("toLoad"));
+    await driver.idle();
+    driver.host.backend.release(SCAN_LOAD_PATH);
+    await eventually(() => expect(driver.dialogText()).toBe("装车成功返回查看清单"));
+    expect([driver.codes(), await storedCodes()]).toEqual([[], []]);
+  });
+
+  it("继续 sends the listed row of each accepted waybill as it stands then, also one a scan replaced meanwhile", async () => {
+    const driver = await openLoading("toLoad", withType("scanByPiece"));
+    await scanAll(driver, label(1), label(2), ...[1, 2, 3].map((n) => `${demoOrder(3)}00${n}`));
+    driver.host.backend.answerOnce(SCAN_LOAD_PATH, { pending: true });
+    await driver.tap("确认装车");
+    await driver.tap("按扫描件数装车");
+    await driver.scan(label(3));
+    driver.host.backend.release(SCAN_LOAD_PATH);
+    await eventually(() => expect(driver.dialogText()).toContain("继续"));
+    await driver.tap("继续");
+    expect(loadDetails(driver).map((d) => d.map((e) => [e.od_link_id, e.num]))).toEqual([
+      [
+        [link(1), 2],
+        [link(3), 3],
+      ],
+      [[link(1), 3]],
+    ]);
+    expect(driver.codes()).toEqual([demoOrder(3)]);
+  });
+
+  it("pre-loading: a piece scanned under the held request stays listed and stored with the rest of the stock", async () => {
+    const driver = await openLoading("preLoad", withType("scanByPiece"));
+    await driver.scan(`${demoOrder(7)}001`);
+    driver.host.backend.answerOnce(TO_LOADING_PATH, { pending: true });
+    await driver.tap("确认装车");
+    await driver.tap("按扫描件数装车");
+    await driver.scan(`${demoOrder(7)}002`);
+    driver.host.backend.release(TO_LOADING_PATH);
+    await eventually(() => expect(hud(driver, "success")).toEqual(["装车成功"]));
+    expect(driver.codes()).toEqual([demoOrder(7)]);
+    expect(await storedJson(demoOrder(7))).toMatchObject({
+      sign_scan_sn_byUser: [`${demoOrder(7)}002`],
+      scanned_suborder_num: [`${demoOrder(7)}001`],
+      wh_n: "1",
+    });
+  });
+
+  it.each([
+    [
+      "names the first row",
+      (ids: string[]) => ({ errno: 0, res: { failed_detail: [], success_id: [ids[0]] } }),
+    ],
+    ["names no row", () => ({ errno: 0, res: { failed_detail: [], success_id: [] } })],
+    ["has no res", () => ({ errno: 0, errmsg: "" })],
+  ])("a transfer-out reply that %s takes out only the waybills it names", async (how, body) => {
+    const driver = await openLoading("arriveLoad");
+    await tick(driver, "网点中转转出");
+    await scanAll(driver, demoOrder(9), demoOrder(10));
+    driver.host.backend.answer(TRANS_HANDLE_PATH, { status: 200, body: body([link(9), link(10)]) } as never);
+    await driver.tap("确认装车");
+    expect(hud(driver, "success")).toEqual(["装车成功"]);
+    const out = how === "names the first row" ? [demoOrder(9)] : [];
+    const left = [demoOrder(9), demoOrder(10)].filter((c) => !out.includes(c));
+    expect([driver.codes(), await storedCodes()]).toEqual([left, left]);
+    await new Promise((r) => setTimeout(r, 900));
+    expect(nav(driver)).toEqual([]);
+  });
+
+  it("a refused row is stored again with its message, so a reopened screen shows it", async () => {
+    const driver = await openLoading("toLoad");
+    await scanAll(driver, demoOrder(3));
+    await driver.tap("确认装车");
+    await driver.tap("我知道了");
+    expect(await storedJson(demoOrder(3))).toMatchObject({
+      errmsg: "运单已被其他批次锁定",
+      canSubmit: false,
+    });
+    await driver.closeTop();
+    await driver.open(LOADING_ROUTE);
+    expect(driver.rows()).toEqual([
+      { code: demoOrder(3), state: expect.any(String), message: "运单已被其他批次锁定" },
+    ]);
   });
 });

@@ -227,3 +227,68 @@ describe("the scan channel", () => {
     expect(driver.host.backend.requests({}).length).toBe(before);
   });
 });
+
+describe("a batch's rows, its scan type and its parameters across events", () => {
+  it.each([
+    ["scanByBill", "list", "按件扫描"],
+    ["inputByBill", "plus", "按件输入"],
+    ["scanByPiece", "signed", "按单扫描"],
+    ["inputByPiece", "signed", "按单输入"],
+  ] as const)(
+    "the choice %s with rows stored with the dialog %s restores them under %s, and the stored choice stays",
+    async (choice, dialogType, shown) => {
+      const driver = await openLoading(null, (d) =>
+        d.host.kv.set(ScanStoreKeys.loadTypeItem, SCAN_TYPES[choice]),
+      );
+      await storeRows(3, [row(1, { dialogType, sign_scan_sn_byUser: [demoOrder(1)] })], {
+        grouping: "12PC20261220001",
+      });
+      driver.host.emit("scan/loading/scan", demoLoadEventText("toLoad"));
+      await eventually(() => expect(driver.codes()).toEqual([demoOrder(1)]));
+      expect(pageText(driver)).toContain(shown);
+      expect(driver.host.kv.get(ScanStoreKeys.loadTypeItem)).toBe(SCAN_TYPES[choice]);
+    },
+  );
+
+  it("a pre-loading event turns the transfer-out switch off", async () => {
+    const driver = await openLoading("arriveLoad", (d) =>
+      d.host.kv.set(ScanStoreKeys.loadTypeItem, SCAN_TYPES.scanByPiece),
+    );
+    await driver.press(
+      driver.topLayerOrPage().querySelector('[role="checkbox"][aria-label="网点中转转出"]') as HTMLElement,
+    );
+    driver.host.emit("scan/loading/scan", demoLoadEventText("preLoad"));
+    await driver.idle();
+    await driver.scan(`${demoOrder(7)}001`);
+    await eventually(() => expect(driver.rows()[0]?.message).toBe("装车件数小于运单件数"));
+    expect(driver.voices()).not.toContain("网点中转转出同时不允许拆单装车");
+  });
+
+  it("an event that is not a text keeps the open batch and runs its opening again", async () => {
+    const driver = await openLoading("toLoad");
+    await driver.scan(demoOrder(1));
+    driver.host.emit("scan/loading/scan", 42);
+    await driver.idle();
+    await eventually(() => expect(driver.codes()).toEqual([demoOrder(1)]));
+    expect(pageText(driver)).toContain("当前批次: PC20261220001");
+    expect(driver.host.kv.get("scanLoadParams")).toBe("null");
+    const lists = driver.host.backend.requests({ path: ORDER_LIST_PATH }).map((r) => r.req);
+    expect(lists).toHaveLength(2);
+    expect(lists[1]).toBe(lists[0]);
+    await driver.tap("确认装车");
+    expect(driver.sent("/api/Truck/Truck/onScanComplete")).toEqual([
+      expect.objectContaining({ b_link_id: "7001", enterType: 2 }),
+    ]);
+  });
+
+  it("a code whose lookup ran when another batch's event came lists nothing in either batch", async () => {
+    const driver = await openLoading("toLoad");
+    driver.host.backend.answer("/api/Table/Search/appScanOrderList", { pending: true });
+    await driver.scan(demoOrder(7));
+    driver.host.emit("scan/loading/scan", demoLoadEventText("preLoad"));
+    await driver.idle();
+    driver.host.backend.release("/api/Table/Search/appScanOrderList");
+    await driver.idle();
+    expect([driver.codes(), await storedLoadRows()]).toEqual([[], []]);
+  });
+});

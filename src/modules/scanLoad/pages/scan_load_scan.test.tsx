@@ -228,3 +228,39 @@ describe("lookups in flight", () => {
     expect(driver.codes()).toEqual([demoOrder(1)]);
   });
 });
+
+describe("what a code names", () => {
+  it("a code that arrived before 清空 was confirmed lists, stores and says nothing", async () => {
+    const driver = await openLoading("toLoad");
+    driver.host.backend.answer(ORDER_SEARCH_PATH, { pending: true });
+    await driver.scan(demoOrder(12));
+    await driver.tap("清空");
+    await driver.tap("确定");
+    const heard = driver.voices().length;
+    driver.host.backend.release(ORDER_SEARCH_PATH);
+    await driver.idle();
+    expect([driver.codes(), await storedLoadRows()]).toEqual([[], []]);
+    expect(driver.voices()).toHaveLength(heard);
+  });
+
+  it("pre-loading, typed numbers in turn: the latest one's offers replace the earlier ones", async () => {
+    const driver = await openLoading("preLoad", withType("inputByBill"));
+    await driver.type(demoOrder(7));
+    await driver.type(demoOrder(8));
+    await eventually(() => expect(sugOffers(driver)).toEqual([demoOrder(8)]));
+  });
+
+  it.each(["-1", "-", "--"])(
+    "%s names no waybill: no cache search, and no back-end row matches an empty number",
+    async (code) => {
+      const driver = await openLoading("toLoad", withType("scanByPiece"));
+      await storeOrderList(3, [{ orderNum: "NOQUERY", json: { order_num: "NOQUERY", wh_n: "1", num: "1" } }]);
+      driver.host.backend.answer(ORDER_SEARCH_PATH, {
+        status: 200,
+        body: { errno: 0, res: { data: [{ order_num: "NOQUERY", query_num: "", wh_n: "1", num: "1" }] } },
+      } as never);
+      await driver.scan(code);
+      expect(driver.codes()).toEqual([]);
+    },
+  );
+});

@@ -531,15 +531,18 @@ export class ScanUnLoadController implements Lifecycle {
 
   /**
    * Piece selection of a found row for the scanned `code`; a re-scan of a listed waybill merges into
-   * the listed row object. True when the scan was taken (listed, or merged and stored).
+   * the listed row object. True when the look-up ends here: the scan was taken (listed, or merged and
+   * stored), or, by piece, refused as a repeat of a piece (the waybill was found; no other key or the
+   * back end names another). A waybill refused by bill is searched on under the next keys.
    */
   private _select(row: ScanUnLoadModel, code: string, fromCache: boolean): boolean {
     const listed = this._listed(row.order_num);
-    const selection = selectPieces(row, listed, { code, operateType: this._operateType(), fromCache });
+    const operateType = this._operateType();
+    const selection = selectPieces(row, listed, { code, operateType, fromCache });
     if (selection.accepted && selection.counted !== undefined) this.serialCounter = selection.counted;
     if (!selection.accepted) {
       this._refuseDuplicate();
-      return false;
+      return operateType === ScanOperateType.byPiece;
     }
     if (listed) {
       listed.takeScanOf(row);

@@ -6,6 +6,7 @@ import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { settle } from "../../../../test/harness/host";
 import type { ModuleDriver } from "../../../../test/harness/screen_driver";
 import { eventually } from "../../../../test/harness/screen_driver";
+import { answerSheet } from "../../../../test/harness/sign_screen";
 import {
   hostHuds,
   LINE_MODE_KEY,
@@ -132,6 +133,15 @@ describe("online by piece", () => {
       [["W1", ["Q1-2", "Q1-1"]]],
     ],
     ["a labelled code", [waybill(1, 5)], ["Q1-4"], [["W1", ["Q1-4"]]]],
+    [
+      "one text of two waybills: each counter starts from its own first piece",
+      [noLabels(1, 2), noLabels(2, 1)],
+      ["Q1\nQ2"],
+      [
+        ["W1", ["Q1-1"]],
+        ["W2", ["Q2-1"]],
+      ],
+    ],
     [
       "a piece code of the order number counts as the query number",
       [noLabels(1, 5)],
@@ -313,5 +323,67 @@ describe("offline", () => {
     ]);
     expect(controller.scanList[0]?.scan_time).toBeGreaterThan(0);
     expect(controller.scanList[0]?.state).toBe(ScanDataState.none);
+  });
+});
+
+describe("what a scan may not do", () => {
+  const noLabels = (n: number, num: number, fields: JsonMap = {}) =>
+    order(`W${n}`, { query_num: `Q${n}`, num: String(num), ...fields });
+
+  it("a held back-end search answered after another waybill's scan takes its own first piece", async () => {
+    const { driver, controller } = await openOver([noLabels(1, 1)], true, (d) =>
+      d.host.backend.answer(ORDER_SEARCH_PATH, { pending: true }),
+    );
+    await driver.scan("Q7");
+    await driver.scan("Q1");
+    driver.host.backend.release(ORDER_SEARCH_PATH, ok({ data: [noLabels(7, 1)] }));
+    await eventually(() =>
+      expect(scannedCodes(controller)).toEqual([
+        ["W1", ["Q1-1"]],
+        ["W7", ["Q7-1"]],
+      ]),
+    );
+  });
+
+  it("a code that arrived before 清空 was confirmed lists, stores and says nothing", async () => {
+    const { driver, controller } = await openOver([], false, (d) =>
+      d.host.backend.answer(ORDER_SEARCH_PATH, { pending: true }),
+    );
+    await driver.scan("W6");
+    await driver.tap("清空");
+    await driver.tap("确定");
+    driver.host.backend.release(ORDER_SEARCH_PATH, ok({ data: [order("W6", { num: "1" })] }));
+    await driver.idle();
+    expect([scannedCodes(controller), await storedUnloading(), hostHuds(driver)]).toEqual([[], [], []]);
+  });
+
+  it.each(["-1", "-", "--"])(
+    "%s names no waybill: neither the cache nor the back end's answer lists one",
+    async (code) => {
+      const withoutQuery = order("W0", { num: "1" });
+      const { driver, controller } = await openOver([withoutQuery], true, (d) =>
+        d.host.backend.answer(ORDER_SEARCH_PATH, ok({ data: [withoutQuery] })),
+      );
+      await driver.scan(code);
+      await driver.idle();
+      expect(scannedCodes(controller)).toEqual([]);
+    },
+  );
+
+  it("a line-mode switch moves only the rows that are stored: the 无法卸车 row is not", async () => {
+    const { driver, controller } = await openOver([noLabels(1, 1)], true, (d) =>
+      d.host.backend.answer(ORDER_SEARCH_PATH, ok({ data: [noLabels(9, 1, { unload_scan_sn: ["Q9-1"] })] })),
+    );
+    await driver.scan("Q1");
+    await driver.scan("Q9");
+    await eventually(() => expect(controller.scanList.map((r) => r.order_num)).toEqual(["W1", "W9"]));
+    answerSheet(driver.host, "change");
+    answerSheet(driver.host, "offline");
+    await act(async () => {
+      await controller.openSettings();
+      await settle();
+    });
+    await driver.idle();
+    expect(await storedUnloading()).toEqual([["0", "W1"]]);
   });
 });

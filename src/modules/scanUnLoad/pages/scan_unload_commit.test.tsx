@@ -11,6 +11,7 @@ import { eventually, type ModuleDriver } from "../../../../test/harness/screen_d
 import {
   barCounters,
   hostHuds,
+  lookUpUnloading,
   offlineWithRows,
   resultGroups,
   SCAN_TYPE_KEY,
@@ -300,4 +301,26 @@ describe("empty results", () => {
     expect(barCounters(driver)).toBe("成功：1失败：0");
     await eventually(async () => expect(await storedUnloading()).toEqual([]));
   });
+});
+
+describe("the stored copies of the rows sent", () => {
+  it.each([
+    ["answered with errno 0", ok({ success_id: ["11"] }), []],
+    ["refused with an answer body", refusal(5, "批次锁定", { unload_failed: {} }), ["W1", "W2"]],
+    ["answered without a body", { status: 200, body: { errno: 0, errmsg: "" } }, ["W1", "W2"]],
+    ["failed as a request", { networkError: "down" }, ["W1", "W2"]],
+  ] as const)(
+    "a batch unload %s: the reopened screen lists the rows whose copies stayed",
+    async (_, reply, listed) => {
+      const { driver } = await offlineWithRows(["W1", "W2"], (d) => {
+        d.host.backend.answer(UNLOAD_COMMIT, ok({ unload: MATRIX.unload }));
+        d.host.backend.answer(UNLOAD_BATCH, reply as never);
+      });
+      await commit(driver);
+      await eventually(() => expect(resultGroups(driver).every((g) => !g.pending)).toBe(true));
+      await driver.closeTop();
+      await lookUpUnloading(driver);
+      expect(driver.codes()).toEqual(listed);
+    },
+  );
 });
