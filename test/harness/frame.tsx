@@ -7,13 +7,16 @@ import { NavigatorView } from "../../src/framework/navigation/navigator_view";
 import { registry } from "../../src/framework/registry/registry";
 import { QelSnackBar } from "../../src/widgets/qel_snack_bar";
 
-afterEach(() => {
+/** Removes the mounted module: its frame, the pages' controllers and the navigator. */
+export function unmountFrame(): void {
   cleanup();
   // The pages' controllers go with the frame: the next test's bindings register fresh ones.
   registry.clear();
   setAppNavigator(null);
   document.body.innerHTML = "";
-});
+}
+
+afterEach(unmountFrame);
 
 export interface FrameOptions {
   /** What a page that fails to draw shows. */

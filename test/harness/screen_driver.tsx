@@ -6,8 +6,8 @@ import { bridge } from "../../src/platform/bridge";
 import { freshDatabase, rowsOf } from "../../src/platform/db/db_test_support";
 import { appRoutes, unknownRoutePage } from "../../src/routes";
 import { qelSnackBar } from "../../src/widgets/controller/qel_snack_bar_controller";
-import { type FrameOptions, mountFrame } from "./frame";
-import { settle, startHost } from "./host";
+import { type FrameOptions, mountFrame, unmountFrame } from "./frame";
+import { settle, startHost, stopHost } from "./host";
 
 /** A listed row as the user sees it: its code, its state ("none" before a result) and its red message. */
 export interface RowRecord {
@@ -84,6 +84,16 @@ export class ModuleDriver {
       this.navigator.back();
       await settle();
     });
+  }
+
+  /**
+   * Ends this module as the end of a test does (its frame, controllers and host go), so that one test
+   * can run the module several times, as a property test does.
+   */
+  async stop(): Promise<void> {
+    await this.idle();
+    unmountFrame();
+    stopHost();
   }
 
   /** Lets pending host answers and database statements finish. */

@@ -43,6 +43,27 @@ describe("fillToStock", () => {
       ["S3", "S1"],
     ],
     [
+      "labels with a serial loaded before: completed by labels, never a held piece again",
+      {
+        num: "4",
+        good_sn: ["S1", "S2", "S3", "S4"],
+        custom_good_sn: ["Q-1", "Q-2", "Q-3", "Q-4"],
+        scanned_suborder_num: ["S4"],
+        sign_scan_sn_byUser: ["Q-2"],
+      },
+      ["Q-2", "Q-1", "Q-3"],
+    ],
+    [
+      "labels with a piece loaded before by number",
+      {
+        custom_good_sn: ["Q-1", "Q-2", "Q-3"],
+        scanned_serial_num: [1],
+        wh_n: "2",
+        sign_scan_sn_byUser: ["Q-3"],
+      },
+      ["Q-3", "Q-2"],
+    ],
+    [
       "loaded before by query number",
       { wh_n: "2", scanned_suborder_num: ["Q"], sign_scan_sn_byUser: ["Q"] },
       ["Q", "Q"],

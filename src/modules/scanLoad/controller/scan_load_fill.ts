@@ -1,5 +1,13 @@
 import { action } from "mobx";
+import {
+  codeOfPiece,
+  holdsPiece,
+  kindOf,
+  namedPieceCount,
+  recordedCode,
+} from "../../scan/model/waybill_pieces";
 import { countOf, type ScanLoadModel } from "../model/scan_load_model";
+import { isLoadedBefore } from "./scan_load_pieces";
 
 /** Appends `candidates` to `entries` in order, skipping `skip`, until `entries` holds `stock`. */
 function appendUpTo(
@@ -20,15 +28,25 @@ function repeatUpTo(entries: unknown[], code: string, stock: number): void {
 }
 
 /**
- * "按库存件数装车" on one row: its scanned entries are completed with the pieces not yet scanned, in the
- * order of its codes, until it holds its stock count. Scanned entries are never dropped; a row already
- * at its stock is unchanged. The kind of code completed follows the row's first scanned entry, or,
- * where the back end counts pieces as loaded already, each of those.
+ * "按库存件数装车" on one row: its scanned entries are completed until it holds its stock count. Scanned
+ * entries are never dropped; a row already at its stock is unchanged. A row whose entries name pieces
+ * takes the pieces it neither holds (under either code) nor had loaded before, in piece order, each by
+ * the kind of code its pieces are held by. A row counted by its query or order number repeats that
+ * number, as does one whose loaded pieces the back end names so.
  */
 export const fillToStock = action(function fillToStock(row: ScanLoadModel): void {
   const stock = countOf(row.wh_n);
   const entries = row.sign_scan_sn_byUser;
   if (entries.length >= stock) return;
+  const kind = kindOf(row, entries);
+  if (kind) {
+    const other = kind === "serial" ? "label" : "serial";
+    for (let piece = 1; piece <= namedPieceCount(row) && entries.length < stock; piece++) {
+      if (holdsPiece(row, entries, piece) || isLoadedBefore(row, piece)) continue;
+      entries.push(recordedCode(row, piece, kind, codeOfPiece(row, piece, other) ?? ""));
+    }
+    return;
+  }
   const loaded = row.scanned_suborder_num;
   const has = (list: readonly string[], key: unknown) => list.includes(key as string);
   if (loaded.length === 0) {
