@@ -11,7 +11,7 @@ import {
   piecesNamed,
   reqOf,
 } from "../../../../test/harness/piece_ledger";
-import type { ModuleDriver } from "../../../../test/harness/screen_driver";
+import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
 import { SCAN_LOAD_PATH } from "../repository/scan_load_submit_requests";
 
@@ -156,6 +156,8 @@ async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<v
   };
   const reopen = async () => {
     const before = driver.rowTexts();
+    // The HUDs of the last step close by themselves first; the back button pops the page.
+    await eventually(() => expect(driver.frame.querySelectorAll("[data-layer]")).toHaveLength(0));
     await driver.closeTop();
     await driver.open(LOADING_ROUTE);
     expect(driver.rowTexts(), "rows listed before and after a reopening").toEqual(before);
