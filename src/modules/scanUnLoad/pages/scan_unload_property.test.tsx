@@ -142,7 +142,9 @@ async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<v
     [...driver.topLayerOrPage().querySelectorAll<HTMLElement>("button")].find((b) => b.textContent === name);
   /** The page's own button, also under a closing HUD. */
   const pageButton = (name: string) =>
-    [...driver.frame.querySelectorAll<HTMLElement>("[data-route] button")].find((b) => b.textContent === name);
+    [...driver.frame.querySelectorAll<HTMLElement>("[data-route] button")].find(
+      (b) => b.textContent === name,
+    );
 
   for (const step of actions) {
     if (step.kind === "scan") await scan(step.codes);
