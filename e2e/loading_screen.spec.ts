@@ -30,16 +30,22 @@ const codes = (page: Page) =>
 const layer = (page: Page) => page.locator("#module [data-layer]").last();
 
 /** The loading screen opened over the home page for a batch (the host pushes its event as the screen listens). */
-async function openLoading(page: Page, batch: keyof typeof EVENTS, scanType?: string) {
+async function openLoading(
+  page: Page,
+  batch: keyof typeof EVENTS,
+  scanType?: string,
+  kv: Record<string, string> = {},
+) {
   await openModule(page);
   await page.evaluate(
-    ([text, type]) => {
+    ([text, type, entries]) => {
       window.simHost.reset();
       window.simHost.profile.loadingParams = text;
       if (type) window.simHost.kv.set("ScanLoadTypeItem", type);
+      for (const [k, v] of Object.entries(entries)) window.simHost.kv.set(k, v);
       window.simHost.pushRoute("scan/loading/scan");
     },
-    [EVENTS[batch], scanType ?? ""] as const,
+    [EVENTS[batch], scanType ?? "", kv] as const,
   );
   await expect(screen(page)).toHaveAttribute("data-route", LOADING);
   await expect(screen(page)).toContainText(`当前批次: ${JSON.parse(EVENTS[batch]).batchNum}`);
@@ -376,4 +382,69 @@ test("the header and the totals follow the list's sideways scroll", async ({ pag
   await expect(screen(page).locator('[data-total-cell="库存"]')).toHaveText("4");
   await expect(screen(page).locator('[data-total-cell="扫描"]')).toHaveText("4");
   await expect(screen(page).locator('[data-total-cell="库存"]')).toBeInViewport();
+});
+
+const BY_PIECE = '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}';
+const serial = (id: number, n: number) => `${order(id)}${String(n).padStart(3, "0")}`;
+/** The pieces of each loading submit: [od_link_id, num, serial_num, suborder_num] per entry. */
+const loadedPieces = async (page: Page) =>
+  (await commits(page))
+    .filter((r) => r.path === "/api/Truck/Truck/onScanComplete")
+    .map((r) =>
+      (r.req.load_od_link_detail as Record<string, unknown>[]).map((e) => [
+        e.od_link_id,
+        e.num,
+        e.serial_num,
+        e.suborder_num,
+      ]),
+    );
+
+test("one piece, one entry: a piece by its label after its serial is refused; the next label is recorded by its serial", async ({
+  page,
+}) => {
+  await openLoading(page, "toLoad", BY_PIECE);
+  await scan(page, serial(1, 1), 1);
+  // A wedge scanner types the same piece's label, then the next piece's label.
+  await screen(page).getByRole("textbox").click();
+  await page.keyboard.type("Q3001-1");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => voices(page)).toEqual(["装车件数小于运单件数", "扫码重复了"]);
+  await page.keyboard.type("Q3001-2");
+  await page.keyboard.press("Enter");
+  await expect(screen(page).locator('[data-scan-row] [data-cell="scan"]')).toHaveText("2");
+  await tapScreen(page, "确认装车");
+  await expect(layer(page)).toContainText(`有1个运单的扫描件数少于库存件数[${order(1)}]`);
+  await tap(page, "按扫描件数装车");
+  await expect(layer(page)).toContainText("装车成功");
+  expect(await loadedPieces(page)).toEqual([[[link(1), 2, undefined, [serial(1, 2), serial(1, 1)]]]]);
+});
+
+test("a piece scanned while the commit is held is sent once across two commits, the second by stock", async ({
+  page,
+}) => {
+  // Pinned: the screen stays open after 装车成功 → 返回.
+  await openLoading(page, "toLoad", BY_PIECE, { ScanLoadController_pinState: "true" });
+  await scan(page, "Q3001-1", 1);
+  await page.evaluate(() =>
+    window.simHost.backend.answer("/api/Truck/Truck/onScanComplete", { pending: true }),
+  );
+  await tapScreen(page, "确认装车");
+  await tap(page, "按扫描件数装车");
+  await page.evaluate(() => window.simHost.scan("Q3001-2"));
+  await expect(screen(page).locator('[data-scan-row] [data-cell="scan"]')).toHaveText("2");
+  await page.evaluate(() => {
+    window.simHost.backend.answer("/api/Truck/Truck/onScanComplete", undefined as never);
+    window.simHost.backend.release("/api/Truck/Truck/onScanComplete");
+  });
+  await expect(layer(page)).toContainText("装车成功");
+  await tap(page, "返回");
+  expect(await codes(page)).toEqual([order(1)]);
+  await expect(screen(page).locator('[data-scan-row] [data-cell="scan"]')).toHaveText("1");
+  await tapScreen(page, "确认装车");
+  await tap(page, "按库存件数装车");
+  await expect(layer(page)).toContainText("装车成功");
+  expect(await loadedPieces(page)).toEqual([
+    [[link(1), 1, ["1"], undefined]],
+    [[link(1), 2, ["2", "3"], undefined]],
+  ]);
 });

@@ -119,5 +119,38 @@ test("an edit in the piece list survives a tap beside the dialog and a reopen", 
     .poll(() =>
       page.evaluate(() => window.simHost.backend.requests({ path: "/api/Order/Sign/scanSign" })[0]?.req),
     )
-    .toBe(`{"scan_type":"1","scan_num":["Q2001-1","${yd(1)}002"]}`);
+    // The row's pieces are held by labelled code: the piece added is marked by its label too.
+    .toBe('{"scan_type":"1","scan_num":["Q2001-1","Q2001-2"]}');
+});
+
+test("by piece, a code scanned while the sign request is held stays after signResult and is signed next, alone", async ({
+  page,
+}) => {
+  await openSign(page, {
+    ScanSignTypeItem: '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}',
+  });
+  await scan(page, "Q2001-1", 1);
+  await page.evaluate(() => window.simHost.backend.answer("/api/Order/Sign/scanSign", { pending: true }));
+  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
+  await page.evaluate(() => window.simHost.scan("Q2001-2"));
+  await expect(rows(page).first().locator('[data-cell="scan"]')).toHaveText("2");
+  await page.evaluate(() => {
+    window.simHost.backend.answer("/api/Order/Sign/scanSign", undefined as never);
+    window.simHost.backend.release("/api/Order/Sign/scanSign");
+  });
+  await expect.poll(() => feedRoutes(page)).toEqual(["scan/confirmScanSign"]);
+  await page.locator("#host-panel").getByRole("button", { name: "确认签收 (signResult)" }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first().locator('[data-cell="scan"]')).toHaveText("1");
+  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
+  await expect.poll(() => feedRoutes(page)).toHaveLength(2);
+  const signed = await page.evaluate(() =>
+    window.simHost.backend
+      .requests({ path: "/api/Order/Sign/scanSign" })
+      .map((r) => JSON.parse(r.req ?? "null")),
+  );
+  expect(signed).toEqual([
+    { scan_type: "1", scan_num: ["Q2001-1"] },
+    { scan_type: "1", scan_num: ["Q2001-2"] },
+  ]);
 });
