@@ -367,3 +367,20 @@ describe("NetTask: a request that cannot reach the server", () => {
     expect(text).toContain("company=2001");
   });
 });
+
+describe("NetTask: a failure report that writes the address's escapes in another case", () => {
+  it.each<[string, (percent: string) => string]>([
+    ["lower case", (percent) => percent.toLowerCase()],
+    ["mixed case", (percent) => `%${percent.charAt(1).toLowerCase()}${percent.charAt(2)}`],
+  ])("masks the common request values written in %s", async (_, rewrite) => {
+    const host = hostWith({ commonRequest: { token: "tok/中=1+secret" } });
+    host.backend.answer("/p", (request) => ({
+      networkError: `connection refused: ${request.url.replace(/%[0-9A-F]{2}/g, rewrite)}`,
+    }));
+    await NetTask.shared.get("/p", fields({ req: "R" }));
+    await settle();
+    const [report] = host.calls({ channel: "qelvane.log/crash", method: "sendMessage" });
+    const error = (report?.args as { error?: string } | undefined)?.error ?? "";
+    expect(error).toContain("connection refused: https://api.test/p?req=R&a=1&token=***");
+  });
+});
