@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { QelUser } from "../../../define/qel_user_manage";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
+import { isPlainObject } from "../../../platform/channel/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import {
@@ -199,16 +200,19 @@ export class ScanSignOrderPage extends BaseScanPage {
       return;
     }
     const settings = response.res?.field_settings;
-    if (settings === undefined) return;
+    if (!isPlainObject(settings)) return;
     await life.settle(KV.setString(SIGN_FIELD_SETTINGS_KEY, writeJson(settings)));
     await this._getSignScanFieldSettings();
   }
 
-  /** The columns of the stored field settings; nothing readable stored keeps the current ones. */
+  /**
+   * The columns of the stored field settings, online only (offline keeps the single "运单号" column);
+   * nothing readable stored keeps the current ones.
+   */
   private async _getSignScanFieldSettings(): Promise<void> {
     const text = await this.state.life.settle(KV.getString(SIGN_FIELD_SETTINGS_KEY));
     const columns = listColumnsFromSettings(text);
-    if (columns) this._takeColumns(columns);
+    if (columns && this.inputLineType === ScanInputLineType.online) this._takeColumns(columns);
   }
 
   /** Downloads the order list (once the user's id is known) and caches it. */
