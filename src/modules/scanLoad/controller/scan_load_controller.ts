@@ -2,7 +2,8 @@ import { makeAutoObservable, observable } from "mobx";
 import { createRef } from "react";
 import { QelUser } from "../../../define/qel_user_manage";
 import { Lifetime } from "../../../framework/lifetime/lifetime";
-import type { Lifecycle } from "../../../framework/registry/registry";
+import { appNavigator } from "../../../framework/navigation/app_navigator";
+import type { Lifecycle, Owner } from "../../../framework/registry/registry";
 import { EventChannel, MethodChannel } from "../../../platform/bridge";
 import { QelMediaChannel } from "../../../platform/channel/qel_media_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
@@ -57,6 +58,8 @@ const defaultScanTypeItem = () =>
 export interface ScanLoadControllerDeps {
   repository: ScanLoadRepository;
   globalInfo: QelGlobalInfoController;
+  /** The page of the route that registered the controller; only the loading page on top takes an event. */
+  page?: Owner;
 }
 
 /**
@@ -72,6 +75,7 @@ export interface ScanLoadControllerDeps {
 export class ScanLoadController implements Lifecycle {
   readonly repository: ScanLoadRepository;
   readonly globalInfo: QelGlobalInfoController;
+  readonly page: Owner;
   title = "装车扫描";
   enterType: ScanLoadEnterType = ScanLoadEnterType.Default;
   /** Whether the latest lookup found its waybill among the listed rows (each lookup keeps its own). */
@@ -145,9 +149,10 @@ export class ScanLoadController implements Lifecycle {
   /** The end of the last list-changing lookup started. */
   private _listLookups: Promise<void> = Promise.resolve();
 
-  constructor({ repository, globalInfo }: ScanLoadControllerDeps) {
+  constructor({ repository, globalInfo, page = null }: ScanLoadControllerDeps) {
     this.repository = repository;
     this.globalInfo = globalInfo;
+    this.page = page;
     this.commit = new ScanLoadCommit(this);
     makeAutoObservable<
       ScanLoadController,
@@ -165,6 +170,7 @@ export class ScanLoadController implements Lifecycle {
       {
         repository: false,
         globalInfo: false,
+        page: false,
         closed: false,
         rowStore: false,
         textFieldKey: false,
@@ -254,9 +260,12 @@ export class ScanLoadController implements Lifecycle {
     this.textFieldKey.updatePinState(value);
   }
 
-  /** One event of the parameter stream: the batch, then the whole opening again. */
+  /**
+   * One event of the parameter stream: the batch, then the whole opening again. A loading page under
+   * another one keeps its batch and its rows: the event is the top page's.
+   */
   onEventScanLoad(event: unknown): void {
-    if (this.closed) return;
+    if (this.closed || !this._onTop()) return;
     let parsed: ReturnType<typeof parseScanLoadEvent>;
     try {
       parsed = parseScanLoadEvent(event);
@@ -290,6 +299,10 @@ export class ScanLoadController implements Lifecycle {
       }
       this.life.launch(() => this.requestOrderList());
     });
+  }
+
+  private _onTop(): boolean {
+    return this.page === null || appNavigator().topPage?.handle === this.page;
   }
 
   /** The stored scan type (`read`: a read of it already under way), "按单扫描" when none is stored. */
