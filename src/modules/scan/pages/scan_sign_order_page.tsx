@@ -298,15 +298,18 @@ export class ScanSignOrderPage extends BaseScanPage {
   /**
    * The cache search with its wait HUD, which closes by its own handle at the first key's answer or
    * however the search ends; true when the cache knew the code (listed, or refused by the limit).
+   * Scans come once the host has answered the user question: without a user id nothing is cached for
+   * anyone, so the search ends without a hit.
    */
   private async _loopInSearchItemList(code: string, operateType: ScanOperateType): Promise<boolean> {
     const life = this.state.life;
     const plan = signLookupPlan(code, operateType);
+    const uid = QelUser.shareInstance.uid;
+    if (!uid) return false;
     const hud = new QeLoadingHUD();
     hud.showLoading(CACHE_SEARCH_MESSAGE);
     let hit: Awaited<ReturnType<typeof findSignOrderInCache>>;
     try {
-      const uid = await life.settle(QelUser.shareInstance.whenUid());
       hit = await life.settle(findSignOrderInCache(plan, uid, () => hud.dismiss()));
     } finally {
       hud.dismiss();

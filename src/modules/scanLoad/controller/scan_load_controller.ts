@@ -13,6 +13,7 @@ import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
 import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
 import { QelButtonStyle } from "../../../widgets/qel_button";
+import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { QelSug } from "../../../widgets/qel_sug";
 import type { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
@@ -29,6 +30,7 @@ import {
   standardScanTypeItems,
 } from "../../scan/model/scan_type_item";
 import { pinMessage, scanTypeRefusal } from "../../scan/pages/base_scan_page_state";
+import { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
 import { ScanService } from "../../scan/services/scan_service";
 import { scanCodeFromText } from "../../scan/widgets/scan_code_text";
 import { ScanTextFieldState } from "../../scan/widgets/scan_text_field_state";
@@ -128,6 +130,8 @@ export class ScanLoadController implements Lifecycle {
   readonly commit: ScanLoadCommit;
   /** Ends when the route closes. */
   readonly life = new Lifetime();
+  /** Tells the user when the rows of this opening will not be kept. */
+  readonly rowKeeping = new RowKeepingNotice(this.life, (text) => QelProgressHUD.showMessage(text));
 
   /** The lookups may start: the opening of the latest event is done. */
   private _open = false;
@@ -179,6 +183,7 @@ export class ScanLoadController implements Lifecycle {
         scanChannel: false,
         headerTitles: false,
         life: false,
+        rowKeeping: false,
         sugFactory: false,
         commit: false,
         onRepeatScan: false,
@@ -218,6 +223,7 @@ export class ScanLoadController implements Lifecycle {
 
   /** The opening: pin state, the scan handler, the parameter stream. */
   onInit(): void {
+    this.rowKeeping.start(() => this.scanList.length);
     const scanType = KV.getString(ScanStoreKeys.loadTypeItem);
     const user = this._getUserInfo();
     // Failures are taken by the event that uses them.
@@ -325,7 +331,7 @@ export class ScanLoadController implements Lifecycle {
   }
 
   async _getUserInfo(): Promise<void> {
-    await QelUser.shareInstance.getUserInfo();
+    await this.rowKeeping.readUser();
   }
 
   /**
