@@ -1,3 +1,5 @@
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { expect, test } from "@playwright/test";
 
 /**
@@ -56,4 +58,19 @@ test("the module page talks to an Android host and answers its scans", async ({ 
     ),
   );
   expect(answer).toEqual({ kind: "result", id: "h1", value: null });
+});
+
+test("module.html opened from file:// says why in one line, and the module does not run", async ({
+  page,
+}) => {
+  const file = pathToFileURL(resolve("dist", "module.html"));
+  file.search = "?initialRoute=scan%2FserialNum";
+  await page.goto(file.href);
+  await expect(page.locator("body")).toHaveText(
+    "本页面须通过 https 或应用内安全协议加载，不能从 file:// 打开",
+  );
+  expect(await page.evaluate(() => location.protocol)).toBe("file:");
+  expect(await page.evaluate(() => "qelvaneModule" in window)).toBe(false);
+  const sent = await page.evaluate(() => (window as unknown as { sent: unknown[] }).sent);
+  expect(sent).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import type { Navigator } from "../../src/framework/navigation/navigator";
 import { NetTask } from "../../src/internet/nettask";
 import { main } from "../../src/main";
 import { DatabaseHelper } from "../../src/platform/db/database_helper";
@@ -22,6 +23,8 @@ declare global {
       };
       /** Screen-to-screen events heard on the event bus, in order. */
       events: string[];
+      /** The module's navigator: `back()` closes the top page or layer, as a system back would. */
+      navigator?: Navigator;
     };
   }
 }
@@ -43,5 +46,6 @@ if (!moduleElement || !panelElement || !closedElement) {
 }
 
 const navigator = main(moduleElement);
+window.devModule.navigator = navigator;
 createRoot(panelElement).render(<HostPanel host={host} routes={navigator.routeNames} />);
 createRoot(closedElement).render(<ClosedViewCover host={host} reopen={() => window.location.reload()} />);

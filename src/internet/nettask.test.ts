@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { BackendReply } from "../../dev/backend/demo_backend";
+import { envelope, type HostReply } from "../../dev/host/host_reply";
 import type { HostProfile, SimHost } from "../../dev/host/sim_host";
 import { settle, startHost } from "../../test/harness/host";
-import { MissingPluginException } from "../platform/bridge";
 import { NetTask } from "./nettask";
 import { InvalidAddressError } from "./request_url";
 
 const PATH = "/api/Truck/Batch/getFieldSettings";
+const NO_HANDLER: HostReply = { notImplemented: true };
 const fields = (entries: Record<string, string>) => new Map(Object.entries(entries));
 
 /** A host with a small, readable profile; `profile` overrides it. */
@@ -214,13 +215,27 @@ describe("NetTask: address and body", () => {
     expect(JSON.stringify(report?.args)).toContain(InvalidAddressError.name);
   });
 
-  it("fails without sending when a host call fails", async () => {
+  it.each<[string, string, string, HostReply]>([
+    ["a cookie list of numbers", "qelvane.internet/cookie", "getCookie", envelope({ list: [1, 2] })],
+    ["a base URL that is a number", "qelvane.internet/env", "getBaseURL", envelope({ baseURL: 5 })],
+    ["a common query that is not JSON", "qelvane.internet/request", "getCommonQuery", { value: "{query" }],
+    ["common request fields without a handler", "qelvane.internet/request", "getCommonRequest", NO_HANDLER],
+    ["a user agent that is a list", "qelvane.internet/ua", "getUA", envelope({ ua: ["a"] })],
+    ["a cookie call without a handler", "qelvane.internet/cookie", "getCookie", NO_HANDLER],
+  ])("%s: reported, -9999 for GET and POST alike, nothing sent", async (_, channel, method, reply) => {
     const host = hostWith();
-    host.answer("qelvane.internet/cookie", "getCookie", { notImplemented: true });
-    await expect(NetTask.shared.post("/p", fields({ req: "R" }))).rejects.toBeInstanceOf(
-      MissingPluginException,
-    );
+    host.answer(channel, method, reply);
+    for (const send of [NetTask.shared.get, NetTask.shared.post]) {
+      const response = await send.call(NetTask.shared, "/p", fields({ req: "R" }));
+      expect([response.errno, response.errmsg, response.res]).toEqual([
+        -9999,
+        "网络不稳定，请稍后再试",
+        null,
+      ]);
+    }
     expect(host.backend.requests()).toEqual([]);
+    await settle();
+    expect(host.calls({ channel: "qelvane.log/crash", method: "sendMessage" })).toHaveLength(2);
   });
 });
 
@@ -365,5 +380,22 @@ describe("NetTask: a request that cannot reach the server", () => {
     // Short values are no secrets: the report stays readable.
     expect(text).toContain("uid=77777");
     expect(text).toContain("company=2001");
+  });
+});
+
+describe("NetTask: a failure report that writes the address's escapes in another case", () => {
+  it.each<[string, (percent: string) => string]>([
+    ["lower case", (percent) => percent.toLowerCase()],
+    ["mixed case", (percent) => `%${percent.charAt(1).toLowerCase()}${percent.charAt(2)}`],
+  ])("masks the common request values written in %s", async (_, rewrite) => {
+    const host = hostWith({ commonRequest: { token: "tok/中=1+secret" } });
+    host.backend.answer("/p", (request) => ({
+      networkError: `connection refused: ${request.url.replace(/%[0-9A-F]{2}/g, rewrite)}`,
+    }));
+    await NetTask.shared.get("/p", fields({ req: "R" }));
+    await settle();
+    const [report] = host.calls({ channel: "qelvane.log/crash", method: "sendMessage" });
+    const error = (report?.args as { error?: string } | undefined)?.error ?? "";
+    expect(error).toContain("connection refused: https://api.test/p?req=R&a=1&token=***");
   });
 });

@@ -37,7 +37,7 @@ type HttpAnswer = Exclude<HttpOutcome, { error: string }>;
 const networkFailure = () => new QelResponse(NETWORK_FAILURE_ERRNO, NETWORK_FAILURE_MESSAGE);
 
 /** Reported as an uncaught error, and answered as an unreachable server so that every caller shows it. */
-function reportedFailure(error: unknown): QelResponse {
+export function reportedFailure(error: unknown): QelResponse {
   reportUncaught(error);
   return networkFailure();
 }
@@ -50,6 +50,24 @@ function finalAddress(address: string, maps: Parameters<typeof buildURLWithQuery
     if (error instanceof InvalidAddressError) return reportedFailure(error);
     throw error;
   }
+}
+
+/**
+ * The request that `build` makes from the host's settings, sent by `send`; a failure of a host call
+ * that gives the settings (no handler, an unreadable answer, a value of another kind) is reported and
+ * answered as an unreachable server, so that every caller shows the network message.
+ */
+async function settingsRead(
+  build: () => Promise<HttpRequest | QelResponse>,
+  send: (request: HttpRequest) => Promise<QelResponse>,
+): Promise<QelResponse> {
+  let request: HttpRequest | QelResponse;
+  try {
+    request = await build();
+  } catch (error) {
+    return reportedFailure(error);
+  }
+  return request instanceof QelResponse ? request : send(request);
 }
 
 /**
@@ -68,23 +86,33 @@ export class NetTask {
   private constructor(private readonly _client: HttpTransport) {}
 
   /** GET: the caller's fields, the common query and the common request fields go into the address. */
-  async get(path: string, params: TextFields): Promise<QelResponse> {
-    const { address, commonQuery, commonRequest } = await this._hostSettings(path);
-    const url = finalAddress(address, [params, commonQuery, commonRequest]);
-    if (url instanceof QelResponse) return url;
-    const headers = await this._buildHeader(url);
-    return this._send({ method: "GET", url, headers, body: null });
+  get(path: string, params: TextFields): Promise<QelResponse> {
+    return settingsRead(
+      async () => {
+        const { address, commonQuery, commonRequest } = await this._hostSettings(path);
+        const url = finalAddress(address, [params, commonQuery, commonRequest]);
+        if (url instanceof QelResponse) return url;
+        const headers = await this._buildHeader(url);
+        return { method: "GET", url, headers, body: null };
+      },
+      (request) => this._send(request),
+    );
   }
 
   /** POST: the address carries the common query; the caller's and the common request fields form the body. */
-  async post(path: string, params: TextFields): Promise<QelResponse> {
-    const { address, commonQuery, commonRequest } = await this._hostSettings(path);
-    const url = finalAddress(address, [commonQuery]);
-    if (url instanceof QelResponse) return url;
-    const headers = await this._buildHeader(url);
-    headers.push(["Content-Type", FORM_CONTENT_TYPE]);
-    const body = encodeForm(joinFields(params, [commonRequest]));
-    return this._send({ method: "POST", url, headers, body });
+  post(path: string, params: TextFields): Promise<QelResponse> {
+    return settingsRead(
+      async () => {
+        const { address, commonQuery, commonRequest } = await this._hostSettings(path);
+        const url = finalAddress(address, [commonQuery]);
+        if (url instanceof QelResponse) return url;
+        const headers = await this._buildHeader(url);
+        headers.push(["Content-Type", FORM_CONTENT_TYPE]);
+        const body = encodeForm(joinFields(params, [commonRequest]));
+        return { method: "POST", url, headers, body };
+      },
+      (request) => this._send(request),
+    );
   }
 
   private async _hostSettings(path: string) {

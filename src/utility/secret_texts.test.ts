@@ -20,6 +20,24 @@ describe("maskSecrets", () => {
       "a=*** b=***",
     ],
     ["the longest secret first", ["session-1", "session-12"], "session-12", "***"],
+    [
+      "percent escapes written in lower case",
+      ["tok/en=a+b"],
+      "a=tok%2fen%3da%2bb b=tok%2Fen%3Da%2Bb",
+      "a=*** b=***",
+    ],
+    [
+      "percent escapes written in mixed case",
+      ["k/中=1 23"],
+      "a=k%2f%e4%B8%aD%3d1+23 b=k%2F%E4%b8%Ad%3D1%2023",
+      "a=*** b=***",
+    ],
+    [
+      "only the escapes' hex digits change case",
+      ["Tok/en-abc"],
+      "tok%2fen-abc Tok%2fEN-abc",
+      "tok%2fen-abc Tok%2fEN-abc",
+    ],
   ])("%s", (_, values, text, masked) => {
     setSecretValues("commonRequest", values);
     expect(maskSecrets(text)).toBe(masked);

@@ -36,11 +36,31 @@ export function cookieValues(cookie: string): string[] {
   });
 }
 
-/** The text with every current secret replaced by "***", longest first. */
+const PERCENT_ESCAPE = /%[0-9A-Fa-f]{2}/g;
+const REGEX_SPECIAL = /[.*+?^${}()|[\]\\/]/g;
+
+const literal = (text: string) => text.replace(REGEX_SPECIAL, "\\$&");
+const eitherCase = (digit: string) => `[${digit.toUpperCase()}${digit.toLowerCase()}]`;
+
+/** A pattern of the secret in which the hex digits of its percent escapes match in either case. */
+function secretPattern(secret: string): RegExp {
+  let pattern = "";
+  let last = 0;
+  for (const { 0: percent, index } of secret.matchAll(PERCENT_ESCAPE)) {
+    pattern += `${literal(secret.slice(last, index))}%${eitherCase(percent.charAt(1))}${eitherCase(percent.charAt(2))}`;
+    last = index + percent.length;
+  }
+  return new RegExp(pattern + literal(secret.slice(last)), "g");
+}
+
+/**
+ * The text with every current secret replaced by "***", longest first; a percent escape matches
+ * whatever the case of its hex digits.
+ */
 export function maskSecrets(text: string): string {
   const secrets = [...current.values()].flat().sort((a, b) => b.length - a.length);
   let out = text;
-  for (const s of secrets) out = out.split(s).join(MASK);
+  for (const s of secrets) out = out.replace(secretPattern(s), MASK);
   return out;
 }
 

@@ -1,10 +1,12 @@
 import { cleanup, render } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { type ReactNode, StrictMode } from "react";
 import { afterEach } from "vitest";
 import { setAppNavigator } from "../../src/framework/navigation/app_navigator";
 import type { Navigator } from "../../src/framework/navigation/navigator";
 import { NavigatorView } from "../../src/framework/navigation/navigator_view";
 import { registry } from "../../src/framework/registry/registry";
+import { qelSnackBar } from "../../src/widgets/controller/qel_snack_bar_controller";
 import { QelSnackBar } from "../../src/widgets/qel_snack_bar";
 
 /** Removes the mounted module: its frame, the pages' controllers and the navigator. */
@@ -14,6 +16,10 @@ export function unmountFrame(): void {
   registry.clear();
   setAppNavigator(null);
   document.body.innerHTML = "";
+  // A message of this test never shows in the next one.
+  runInAction(() => {
+    qelSnackBar.current = null;
+  });
 }
 
 afterEach(unmountFrame);

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { reaction } from "mobx";
+import { onTestFinished } from "vitest";
 import type { SimHost } from "../../dev/host/sim_host";
 import { Navigator } from "../../src/framework/navigation/navigator";
 import { PlaceholderPage } from "../../src/framework/screens/placeholder_page";
@@ -29,6 +31,8 @@ export const eventually = <T,>(check: () => T | Promise<T>) => waitFor(check, { 
 export class ModuleDriver {
   readonly navigator: Navigator;
   readonly frame: HTMLElement;
+  /** Every snack-bar text shown since the module started, in order. */
+  private readonly _snackTexts: string[] = [];
 
   private constructor(
     readonly host: SimHost,
@@ -40,6 +44,13 @@ export class ModuleDriver {
       pageFallback: () => <PlaceholderPage title="页面出错" message="" />,
       ...options,
     }).frame;
+    const stop = reaction(
+      () => qelSnackBar.current,
+      (message) => {
+        if (message) this._snackTexts.push(message.text);
+      },
+    );
+    onTestFinished(stop);
   }
 
   /**
@@ -223,6 +234,11 @@ export class ModuleDriver {
 
   snackText(): string | null {
     return qelSnackBar.current?.text ?? null;
+  }
+
+  /** Every snack-bar text shown since the module started, in order (also those replaced since). */
+  snackTexts(): string[] {
+    return [...this._snackTexts];
   }
 
   voices(): string[] {

@@ -139,6 +139,49 @@ describe("Registry with pages", () => {
     expect(owners).toEqual([page, null]);
   });
 
+  it("a second page of a route gets its own registrations; the first page's stay with it and go when it closes", () => {
+    class Repo {}
+    class Made {
+      constructor(readonly repo: Repo) {}
+      onClose = vi.fn();
+    }
+    const { nav, registry } = makeNavigator({
+      dependencies: (r) => {
+        r.lazyPut(Repo, () => new Repo());
+        r.lazyPut(Made, () => new Made(r.find(Repo)));
+      },
+    });
+    nav.push("home");
+    const first = nav.push("bound") as number;
+    const firstMade = registry.findOwned(Made, first);
+    nav.push("scan/settingsPage");
+    const second = nav.push("bound") as number;
+    const secondMade = registry.findOwned(Made, second);
+    expect(secondMade).not.toBe(firstMade);
+    expect(secondMade.repo).toBe(registry.findOwned(Repo, second));
+    expect(firstMade.repo).toBe(registry.findOwned(Repo, first));
+    expect(registry.find(Made)).toBe(secondMade);
+    nav.back();
+    expect(secondMade.onClose).toHaveBeenCalledTimes(1);
+    expect(registry.findOwned(Made, first)).toBe(firstMade);
+    expect(registry.find(Made)).toBe(firstMade);
+    expect(() => registry.findOwned(Made, second)).toThrow(/not registered for page/);
+    nav.close(first);
+    expect(firstMade.onClose).toHaveBeenCalledTimes(1);
+    expect(registry.isRegistered(Made)).toBe(false);
+  });
+
+  it("a lazy registration outside any page keeps a page's registration of the same controller", () => {
+    const { nav, registry } = makeNavigator({ dependencies: (r) => r.lazyPut(Ctl, () => new Ctl()) });
+    nav.push("home");
+    const page = nav.push("bound") as number;
+    const made = registry.findOwned(Ctl, page);
+    registry.lazyPut(Ctl, () => new Ctl());
+    expect(registry.find(Ctl)).toBe(made);
+    nav.back();
+    expect(registry.isRegistered(Ctl)).toBe(false);
+  });
+
   it("a lazy registration whose instance was never made closes nothing", () => {
     const { nav, registry } = makeNavigator({ dependencies: (r) => r.lazyPut(Ctl, () => new Ctl()) });
     nav.push("home");

@@ -50,7 +50,7 @@ describe("host-to-module calls", () => {
 });
 
 describe("event stream and routes", () => {
-  it("listens once per channel, delivers events, cancels with the last listener", async () => {
+  it("tells the host of every new listener, delivers events to all, cancels with the last listener", async () => {
     const host = startHost();
     host.profile.loadingParams = null;
     const a = vi.fn();
@@ -69,7 +69,7 @@ describe("event stream and routes", () => {
     cancelB();
     expect(host.isListening("scan/loading/scan")).toBe(false);
     const kinds = host.wire.filter((w) => w.dir === "toHost").map((w) => JSON.parse(w.text).kind);
-    expect(kinds).toEqual(["listen", "cancel"]);
+    expect(kinds).toEqual(["listen", "listen", "cancel"]);
   });
 
   it("passes pushed routes and sends closeView", async () => {

@@ -102,16 +102,19 @@ export class Bridge {
     else this.handlers.delete(channel);
   }
 
-  /** Subscribes to an event stream; the returned function cancels this subscription. */
+  /**
+   * Subscribes to an event stream; the returned function cancels this subscription. Every new
+   * subscription tells the host it listens (the host may send a new listener its current data);
+   * the stream is cancelled with its last subscription.
+   */
   listen(channel: string, onEvent: (data: unknown) => void): () => void {
     let set = this.listeners.get(channel);
     if (!set) {
       set = new Set();
       this.listeners.set(channel, set);
     }
-    const first = set.size === 0;
     set.add(onEvent);
-    if (first) this.post({ kind: "listen", channel });
+    this.post({ kind: "listen", channel });
     return () => {
       const s = this.listeners.get(channel);
       if (!s?.delete(onEvent) || s.size > 0) return;

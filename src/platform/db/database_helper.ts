@@ -2,6 +2,7 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import {
   createSqlEngine,
+  type MemoryFallback,
   type SqlDatabase,
   type SqlEngine,
   SqlQueue,
@@ -64,6 +65,15 @@ const REBUILD_SCAN_DATA_CACHE = [
 
 const sql = (text: string): SqlStatement => ({ sql: text });
 
+/** A promise that the open settles when it falls back to memory. */
+function keptInMemorySignal(): { known: Promise<MemoryFallback>; tell: (fallback: MemoryFallback) => void } {
+  let tell: (fallback: MemoryFallback) => void = () => {};
+  const known = new Promise<MemoryFallback>((resolve) => {
+    tell = resolve;
+  });
+  return { known, tell };
+}
+
 /** Records DATABASE_VERSION in the file. */
 const SET_VERSION = sql("PRAGMA user_version = 2");
 
@@ -76,6 +86,7 @@ export class DatabaseHelper {
 
   private _opening: Promise<SqlDatabase> | undefined;
   private readonly _queue = new SqlQueue(() => this.db);
+  private _inMemory = keptInMemorySignal();
 
   private constructor() {}
 
@@ -92,7 +103,10 @@ export class DatabaseHelper {
   static replaceEngine(engine: SqlEngine): void {
     DatabaseHelper._engine = engine;
     DatabaseHelper._db = undefined;
-    if (DatabaseHelper._instance) DatabaseHelper._instance._opening = undefined;
+    if (DatabaseHelper._instance) {
+      DatabaseHelper._instance._opening = undefined;
+      DatabaseHelper._instance._inMemory = keptInMemorySignal();
+    }
   }
 
   private static get _currentEngine(): SqlEngine {
@@ -107,6 +121,7 @@ export class DatabaseHelper {
       (db) => {
         DatabaseHelper._db = db;
         markDbStart(DB_START_MARKS.ready);
+        if (db.memoryFallback) this._inMemory.tell(db.memoryFallback);
         return db;
       },
       (error: unknown) => {
@@ -124,6 +139,15 @@ export class DatabaseHelper {
    */
   prepare(): void {
     this.db.catch(() => undefined);
+  }
+
+  /**
+   * Settles, with the reason, once the open has found that the file cannot be had and the database is
+   * kept in memory (at once when that is known already); never while the file is used. Starts the open.
+   */
+  whenKeptInMemory(): Promise<MemoryFallback> {
+    this.prepare();
+    return this._inMemory.known;
   }
 
   /**

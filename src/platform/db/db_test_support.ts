@@ -3,11 +3,11 @@ import type { SimHost } from "../../../dev/host/sim_host";
 import { QelUser } from "../../define/qel_user_manage";
 import { DatabaseHelper } from "./database_helper";
 import type { SqlRow, SqlValue } from "./engine";
-import { NodeSqlEngine } from "./engine/node_engine";
+import { type NodeEngineOptions, NodeSqlEngine } from "./engine/node_engine";
 
-/** A new engine with no files behind the database helper. */
-export function freshDatabase(): NodeSqlEngine {
-  const engine = new NodeSqlEngine();
+/** A new engine with no files behind the database helper; `options` makes its opens like a browser's. */
+export function freshDatabase(options: NodeEngineOptions = {}): NodeSqlEngine {
+  const engine = new NodeSqlEngine(options);
   DatabaseHelper.replaceEngine(engine);
   return engine;
 }

@@ -21,6 +21,7 @@ import {
 } from "../model/scan_type_item";
 import { TimeSortType } from "../model/time_sort_type";
 import type { TimeSortTypeItem } from "../model/time_sort_type_item";
+import { RowKeepingNotice } from "../services/row_keeping_notice";
 import { ScanService } from "../services/scan_service";
 import { ScanTextFieldState } from "../widgets/scan_text_field_state";
 import type { BaseScanPage } from "./base_scan_page";
@@ -56,6 +57,8 @@ export class BaseScanPageState {
   readonly scanService = new ScanService();
   /** The pin-state key: the state's own name followed by "_pinState". */
   readonly pinStateKey: string;
+  /** Tells the user when the rows of this opening will not be kept. */
+  readonly rowKeeping = new RowKeepingNotice(this.life, (text) => QelProgressHUD.showMessage(text));
 
   scanListState = ScanListState.uncommit;
   pinState = false;
@@ -114,6 +117,7 @@ export class BaseScanPageState {
       () => undefined,
       () => undefined,
     );
+    this.rowKeeping.start(() => this.items.length);
     this.life.launch(() => this._getUserInfo(prepared));
     this.life.launch(async () => {
       const value = await this.life.settle(KV.getString(this.pinStateKey));
@@ -161,7 +165,7 @@ export class BaseScanPageState {
    */
   private async _getUserInfo(prepared: Promise<void>): Promise<void> {
     try {
-      await this.life.settle(QelUser.shareInstance.getUserInfo());
+      await this.life.settle(this.rowKeeping.readUser());
       await this.life.settle(prepared);
       if (!this.page.config.restoresRows) return;
       const uid = QelUser.shareInstance.uid;

@@ -126,7 +126,8 @@ describe("remain-in-storage screen: scanning around a commit", () => {
     expect(driver.codes()).toEqual(["R1"]);
     expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["R1"]);
     await driver.tap("提交");
-    await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
+    await eventually(() => expect(driver.dialogText()).toContain("R1：未找到运单"));
+    expect(driver.host.backend.requests({ path: KEEP_WH_PATH })).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { refusal } from "../../../../dev/backend/demo_backend";
+import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { storeRows } from "../../../../test/harness/arrange";
 import { eventually } from "../../../../test/harness/screen_driver";
 import {
@@ -46,6 +46,23 @@ describe("sign-off screen: opening", () => {
     });
     await eventually(() => expect(headerTitles(driver)).toEqual(["运单号", "货名"]));
     expect(huds(driver.host)).toContain("无权查看字段设置");
+  });
+
+  it.each([
+    ["a list", []],
+    ["a text", "xx_num"],
+    ["null", null],
+    ["a number", 5],
+  ])("online: field settings that are %s are not stored; the user's columns stay", async (_, settings) => {
+    const stored = JSON.stringify({ xx_num: { show: true }, wh: { show: true } });
+    const driver = await openSign((d) => {
+      d.host.kv.set(FIELDS_KEY, stored);
+      d.host.backend.answer(SIGN_FIELD_SETTINGS_PATH, ok({ field_settings: settings }));
+    });
+    await driver.idle();
+    expect(driver.sent(SIGN_FIELD_SETTINGS_PATH)).toHaveLength(1);
+    expect(driver.host.kv.get(FIELDS_KEY)).toBe(stored);
+    expect(headerTitles(driver)).toEqual(["运单号", "库存"]);
   });
 
   it.each([
@@ -161,6 +178,19 @@ describe("sign-off screen: 设置", () => {
     await driver.closeTop();
     await driver.open(SIGN_ROUTE);
     await eventually(() => expect(driver.codes()).toEqual([yd(1), yd(2)]));
+  });
+
+  it("offline, a settings save heard on the bus keeps the single 运单号 column", async () => {
+    const driver = await openSign((d) => {
+      d.host.kv.set(LINE_KEY, "0");
+      d.host.kv.set(FIELDS_KEY, JSON.stringify({ num: { show: true }, g_name: { show: true } }));
+    });
+    await driver.scan("OFF1");
+    const { EventBus } = await import("../../../utility/eventbus");
+    EventBus.shared.send("onFieldSettingSaved");
+    await driver.idle();
+    expect(headerTitles(driver)).toEqual(["运单号"]);
+    expect(driver.rowTexts().join(" ")).not.toMatch(/\[\]/);
   });
 
   it("a settings save heard on the bus reloads the columns; a closed screen's listener does nothing", async () => {

@@ -3,6 +3,7 @@ import { QelUser } from "../../../define/qel_user_manage";
 import { SerialTasks } from "../../../framework/lifetime/serial_tasks";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
+import { isPlainObject } from "../../../platform/channel/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import {
@@ -209,16 +210,19 @@ export class ScanSignOrderPage extends BaseScanPage {
       return;
     }
     const settings = response.res?.field_settings;
-    if (settings === undefined) return;
+    if (!isPlainObject(settings)) return;
     await life.settle(KV.setString(SIGN_FIELD_SETTINGS_KEY, writeJson(settings)));
     await this._getSignScanFieldSettings();
   }
 
-  /** The columns of the stored field settings; nothing readable stored keeps the current ones. */
+  /**
+   * The columns of the stored field settings, online only (offline keeps the single "运单号" column);
+   * nothing readable stored keeps the current ones.
+   */
   private async _getSignScanFieldSettings(): Promise<void> {
     const text = await this.state.life.settle(KV.getString(SIGN_FIELD_SETTINGS_KEY));
     const columns = listColumnsFromSettings(text);
-    if (columns) this._takeColumns(columns);
+    if (columns && this.inputLineType === ScanInputLineType.online) this._takeColumns(columns);
   }
 
   /** Downloads the order list (once the user's id is known) and caches it. */
@@ -315,6 +319,8 @@ export class ScanSignOrderPage extends BaseScanPage {
   /**
    * The cache search with its wait HUD, which closes by its own handle at the first key's answer or
    * however the search ends; true when the cache knew the code (listed, or refused by the limit).
+   * Scans come once the host has answered the user question: without a user id nothing is cached for
+   * anyone, so the search ends without a hit.
    */
   private async _loopInSearchItemList(
     code: string,
@@ -323,11 +329,12 @@ export class ScanSignOrderPage extends BaseScanPage {
   ): Promise<boolean> {
     const life = this.state.life;
     const plan = signLookupPlan(code, operateType);
+    const uid = QelUser.shareInstance.uid;
+    if (!uid) return false;
     const hud = new QeLoadingHUD();
     hud.showLoading(CACHE_SEARCH_MESSAGE);
     let hit: Awaited<ReturnType<typeof findSignOrderInCache>>;
     try {
-      const uid = await life.settle(QelUser.shareInstance.whenUid());
       hit = await life.settle(findSignOrderInCache(plan, uid, () => hud.dismiss()));
     } finally {
       hud.dismiss();

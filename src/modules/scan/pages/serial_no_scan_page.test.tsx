@@ -18,6 +18,21 @@ const openSerial = (prepare?: (driver: ModuleDriver) => void) => ModuleDriver.op
 
 const nativePops = (driver: ModuleDriver) => driver.host.calls({ method: "nativePop" }).length;
 
+/** S1, S2 and S3 committed and S2 refused; "确定" drops it, and the resend of S1 and S3 fails. */
+async function droppedThenResendFailed(prepare?: (driver: ModuleDriver) => void): Promise<ModuleDriver> {
+  const driver = await openSerial((d) => {
+    prepare?.(d);
+    d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
+    d.host.backend.answerOnce(SERIAL_COMMIT_PATH, { networkError: "connection refused" });
+  });
+  await driver.scan("S1\nS2\nS3");
+  await driver.tap("提交");
+  await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+  await driver.tap("确定");
+  await eventually(() => expect(driver.snackText()).toBe("网络不稳定，请稍后再试"));
+  return driver;
+}
+
 describe("serial-number screen: scanning", () => {
   it("lists each code of a scan once; a repeat is refused with a message and one voice prompt", async () => {
     const driver = await openSerial();
@@ -150,7 +165,17 @@ describe("serial-number screen: commit", () => {
     await eventually(() => expect(driver.rowTexts()).toEqual([]));
   });
 
-  it("a refused row dropped by 确定 leaves the stored rows with the next successful commit", async () => {
+  it("a refused row dropped by 确定 stays dropped when the resend fails: not stored, not listed again, not sent", async () => {
+    const driver = await droppedThenResendFailed((d) => d.host.kv.set(PIN_KEY, "true"));
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S1", "S3"]);
+    await driver.closeTop();
+    await driver.open(ROUTE);
+    expect(driver.codes()).toEqual(["S1", "S3"]);
+    await driver.tap("提交");
+    expect(driver.sent(SERIAL_COMMIT_PATH).at(-1)).toEqual({ data: ["S1", "S3"] });
+  });
+
+  it("a refused row dropped by 确定 leaves the stored rows", async () => {
     const driver = await openSerial((d) => {
       d.host.kv.set(PIN_KEY, "true");
       d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
@@ -194,15 +219,7 @@ describe("serial-number screen: commit", () => {
   });
 
   it("a resend refused without a failed list leaves rows without marks, and they can be removed", async () => {
-    const driver = await openSerial((d) => {
-      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
-      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, { networkError: "connection refused" });
-    });
-    await driver.scan("S1\nS2\nS3");
-    await driver.tap("提交");
-    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
-    await driver.tap("确定");
-    await eventually(() => expect(driver.snackText()).toBe("网络不稳定，请稍后再试"));
+    const driver = await droppedThenResendFailed();
     expect(driver.rows()).toEqual([
       { code: "S1", state: "none", message: "" },
       { code: "S3", state: "none", message: "" },

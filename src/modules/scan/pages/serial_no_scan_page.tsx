@@ -23,8 +23,6 @@ export const SERIAL_COMMIT_PATH = "/api/Order/OrderSub/coSubHandle";
 export class SerialNoScanPage extends BaseScanPage {
   /** A commit is under way: a second press does nothing. */
   private _committing = false;
-  /** Refused rows dropped by "确定"; their stored copies go with the next successful commit. */
-  private _dropped: ScanDataModel[] = [];
 
   constructor() {
     super({
@@ -89,11 +87,8 @@ export class SerialNoScanPage extends BaseScanPage {
       this._committing = false;
     }
     const state = this.state;
-    if (response.errno === 0) {
-      // Only the rows that were sent leave the list and the cache, also when the screen has closed.
-      state.removeItems([...rows, ...this._dropped]);
-      this._dropped = [];
-    }
+    // Only the rows that were sent leave the list and the cache, also when the screen has closed.
+    if (response.errno === 0) state.removeItems(rows);
     if (state.closed) return;
     if (response.errno === 0) this._onRequestSuccess();
     else this._onRequestFailed(rows, response);
@@ -121,15 +116,16 @@ export class SerialNoScanPage extends BaseScanPage {
     state.setScanListState(ScanListState.commited);
   }
 
-  /** "确定": the refused rows leave the list; the others are sent again, or the list starts over. */
+  /**
+   * "确定": the refused rows leave the list and the cache; the others are sent again, or the list
+   * starts over.
+   */
   private async _onConfirmCommit(): Promise<void> {
     const state = this.state;
     if (this._committing) return;
-    const remaining = state.items.filter((r) => r.state !== ScanDataState.error);
-    this._dropped.push(...state.items.filter((r) => r.state === ScanDataState.error));
-    state.replaceItems(remaining);
+    state.removeItems(state.items.filter((r) => r.state === ScanDataState.error));
+    const remaining = [...state.items];
     if (remaining.length === 0) {
-      this._dropped = [];
       state.clear();
       state.setScanListState(ScanListState.uncommit);
       return;

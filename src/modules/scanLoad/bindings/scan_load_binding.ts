@@ -18,10 +18,11 @@ export const ScanLoadBinding: Binding = {
     registry.lazyPut(ScanLoadRepository, () => new ScanLoadRepository());
     registry.lazyPut(
       ScanLoadController,
-      () =>
+      (page) =>
         new ScanLoadController({
           repository: registry.find(ScanLoadRepository),
           globalInfo: registry.find(QelGlobalInfoController),
+          page,
         }),
     );
     registry.lazyPut(ScanLoadCacheController, () => new ScanLoadCacheController());

@@ -2,7 +2,8 @@ import { makeAutoObservable, observable } from "mobx";
 import { createRef } from "react";
 import { QelUser } from "../../../define/qel_user_manage";
 import { Lifetime } from "../../../framework/lifetime/lifetime";
-import type { Lifecycle } from "../../../framework/registry/registry";
+import { appNavigator } from "../../../framework/navigation/app_navigator";
+import type { Lifecycle, Owner } from "../../../framework/registry/registry";
 import { EventChannel, MethodChannel } from "../../../platform/bridge";
 import { QelMediaChannel } from "../../../platform/channel/qel_media_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
@@ -12,6 +13,7 @@ import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
 import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
 import { QelButtonStyle } from "../../../widgets/qel_button";
+import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { QelSug } from "../../../widgets/qel_sug";
 import type { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
@@ -29,6 +31,7 @@ import {
   standardScanTypeItems,
 } from "../../scan/model/scan_type_item";
 import { pinMessage, scanTypeRefusal } from "../../scan/pages/base_scan_page_state";
+import { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
 import { ScanService } from "../../scan/services/scan_service";
 import { scanCodeFromText } from "../../scan/widgets/scan_code_text";
 import { ScanTextFieldState } from "../../scan/widgets/scan_text_field_state";
@@ -58,6 +61,8 @@ const defaultScanTypeItem = () =>
 export interface ScanLoadControllerDeps {
   repository: ScanLoadRepository;
   globalInfo: QelGlobalInfoController;
+  /** The page of the route that registered the controller; only the loading page on top takes an event. */
+  page?: Owner;
 }
 
 /**
@@ -73,6 +78,7 @@ export interface ScanLoadControllerDeps {
 export class ScanLoadController implements Lifecycle {
   readonly repository: ScanLoadRepository;
   readonly globalInfo: QelGlobalInfoController;
+  readonly page: Owner;
   title = "装车扫描";
   enterType: ScanLoadEnterType = ScanLoadEnterType.Default;
   /** Whether the latest lookup found its waybill among the listed rows (each lookup keeps its own). */
@@ -132,6 +138,8 @@ export class ScanLoadController implements Lifecycle {
   readonly commit: ScanLoadCommit;
   /** Ends when the route closes. */
   readonly life = new Lifetime();
+  /** Tells the user when the rows of this opening will not be kept. */
+  readonly rowKeeping = new RowKeepingNotice(this.life, (text) => QelProgressHUD.showMessage(text));
 
   /** The lookups may start: the opening of the latest event is done. */
   private _open = false;
@@ -153,9 +161,10 @@ export class ScanLoadController implements Lifecycle {
   /** The end of the last list-changing lookup started. */
   private _listLookups: Promise<void> = Promise.resolve();
 
-  constructor({ repository, globalInfo }: ScanLoadControllerDeps) {
+  constructor({ repository, globalInfo, page = null }: ScanLoadControllerDeps) {
     this.repository = repository;
     this.globalInfo = globalInfo;
+    this.page = page;
     this.commit = new ScanLoadCommit(this);
     makeAutoObservable<
       ScanLoadController,
@@ -173,6 +182,7 @@ export class ScanLoadController implements Lifecycle {
       {
         repository: false,
         globalInfo: false,
+        page: false,
         closed: false,
         rowStore: false,
         textFieldKey: false,
@@ -181,6 +191,7 @@ export class ScanLoadController implements Lifecycle {
         scanChannel: false,
         headerTitles: false,
         life: false,
+        rowKeeping: false,
         sugFactory: false,
         commit: false,
         listEpoch: false,
@@ -222,6 +233,7 @@ export class ScanLoadController implements Lifecycle {
 
   /** The opening: pin state, the scan handler, the parameter stream. */
   onInit(): void {
+    this.rowKeeping.start(() => this.scanList.length);
     const scanType = KV.getString(ScanStoreKeys.loadTypeItem);
     const user = this._getUserInfo();
     // Failures are taken by the event that uses them.
@@ -264,9 +276,12 @@ export class ScanLoadController implements Lifecycle {
     this.textFieldKey.updatePinState(value);
   }
 
-  /** One event of the parameter stream: the batch, then the whole opening again. */
+  /**
+   * One event of the parameter stream: the batch, then the whole opening again. A loading page under
+   * another one keeps its batch and its rows: the event is the top page's.
+   */
   onEventScanLoad(event: unknown): void {
-    if (this.closed) return;
+    if (this.closed || !this._onTop()) return;
     let parsed: ReturnType<typeof parseScanLoadEvent>;
     try {
       parsed = parseScanLoadEvent(event);
@@ -314,6 +329,10 @@ export class ScanLoadController implements Lifecycle {
     if (this.enterType === ScanLoadEnterType.PreLoad) this.isTransOut = false;
   }
 
+  private _onTop(): boolean {
+    return this.page === null || appNavigator().topPage?.handle === this.page;
+  }
+
   /** The stored scan type (`read`: a read of it already under way), "按单扫描" when none is stored. */
   async getScanTypeItem(read?: Promise<string | undefined>): Promise<void> {
     const text = await this.life.settle(read ?? KV.getString(ScanStoreKeys.loadTypeItem));
@@ -334,7 +353,7 @@ export class ScanLoadController implements Lifecycle {
   }
 
   async _getUserInfo(): Promise<void> {
-    await QelUser.shareInstance.getUserInfo();
+    await this.rowKeeping.readUser();
   }
 
   /**

@@ -132,6 +132,24 @@ describe("a code the order list does not give", () => {
     expect(hostHuds(driver)).toContain("showHUD:查询失败");
   });
 
+  it.each([
+    ["a text", "YD1"],
+    ["an object", { order_num: "YD1" }],
+    ["a number", 5],
+  ])('a search answer whose "data" is %s shows the network message and is reported', async (_, data) => {
+    const driver = await openLoading("toLoad", (d) =>
+      d.host.backend.answer(ORDER_SEARCH_PATH, { body: { errno: 0, res: { data } } }),
+    );
+    await driver.scan("NOPE3");
+    expect(driver.codes()).toEqual([]);
+    expect(hostHuds(driver)).toEqual([
+      "showLoading:网络请求中...",
+      "dismiss:",
+      "showHUD:网络不稳定，请稍后再试",
+    ]);
+    await eventually(() => expect(driver.host.calls({ channel: "qelvane.log/crash" })).toHaveLength(1));
+  });
+
   it("a waybill without stock is listed once with its message, neither stored nor checked", async () => {
     const driver = await openLoading("toLoad");
     await driver.scan(demoOrder(13));

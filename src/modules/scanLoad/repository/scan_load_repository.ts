@@ -1,6 +1,6 @@
 import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
-import { NetTask } from "../../../internet/nettask";
+import { NetTask, reportedFailure } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
@@ -112,10 +112,19 @@ export class ScanLoadRepository {
     return rows;
   }
 
-  /** The back-end search for a code the cache does not know (the caller shows its own HUD). */
-  requestAppScanOrderList(body: RequestBody): Promise<QelResponse> {
+  /**
+   * The back-end search for a code the cache does not know (the caller shows its own HUD); an
+   * accepting answer whose "data" is not a list is reported and yields the network failure.
+   */
+  async requestAppScanOrderList(body: RequestBody): Promise<QelResponse> {
     Logger.qelLog(writeJson(body));
-    return NetTask.shared.get(ORDER_SEARCH_PATH, reqFields(body));
+    const reply = await NetTask.shared.get(ORDER_SEARCH_PATH, reqFields(body));
+    try {
+      if (reply.errno === 0) scanOrderListDataFromJson(reply.res ?? {});
+    } catch (error) {
+      return reportedFailure(error);
+    }
+    return reply;
   }
 
   /** The normal loading submit. */

@@ -19,6 +19,7 @@ import { parseJson, writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
 import { QelButtonStyle } from "../../../widgets/qel_button";
+import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { QelRouters } from "../../common/qel_routers";
 import {
@@ -48,6 +49,7 @@ import {
 import { DUPLICATE_SCAN, pinMessage, scanTypeRefusal } from "../../scan/pages/base_scan_page_state";
 import { abnormalIdOfResult } from "../../scan/pages/scan_sign_order_abnormal";
 import { signAbnormalRoute } from "../../scan/pages/scan_sign_order_requests";
+import { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
 import { ScanService } from "../../scan/services/scan_service";
 import { ScanTextFieldState } from "../../scan/widgets/scan_text_field_state";
 import { ScanUnLoadModel } from "../model/scan_unload_model";
@@ -102,6 +104,8 @@ export class ScanUnLoadController implements Lifecycle {
   /** Column key → title. */
   readonly headerTitles: ReadonlyMap<string, string> = LIST_HEADER_TITLES;
   readonly life = new Lifetime();
+  /** Tells the user when the rows of this opening will not be kept. */
+  readonly rowKeeping = new RowKeepingNotice(this.life, (text) => QelProgressHUD.showMessage(text));
 
   /** The line whose look-up started last. */
   scanCode: string | undefined = undefined;
@@ -193,6 +197,7 @@ export class ScanUnLoadController implements Lifecycle {
   }
 
   onInit(): void {
+    this.rowKeeping.start(() => this.scanList.length);
     this._installHandlers();
     const stopListening = this.eventBus.on(FIELD_SETTING_SAVED, () => {
       if (!this.closed) this.life.launch(() => this.getUnloadScanFieldSettings());
@@ -219,7 +224,7 @@ export class ScanUnLoadController implements Lifecycle {
       lineMode,
       this.life.launch(async () => {
         try {
-          await this.life.settle(QelUser.shareInstance.getUserInfo());
+          await this.life.settle(this.rowKeeping.readUser());
         } finally {
           if (!this.closed) this.life.launch(() => this.repository.requestOrderList(orderListBody()));
         }

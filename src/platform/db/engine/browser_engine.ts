@@ -1,5 +1,6 @@
 import { reportUncaught } from "../../../report_error";
 import {
+  type MemoryFallback,
   OpenFiles,
   type SqlDatabase,
   type SqlEngine,
@@ -47,6 +48,7 @@ class WorkerDatabase implements SqlDatabase {
     private readonly _engine: BrowserSqlEngine,
     readonly path: string,
     readonly storage: SqlStorage,
+    readonly memoryFallback: MemoryFallback | undefined,
   ) {}
 
   async group(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
@@ -110,8 +112,8 @@ export class BrowserSqlEngine implements SqlEngine {
     const answer = await this.request(schema ? { kind: "open", path, schema } : { kind: "open", path });
     if (!("open" in answer)) throw new Error("the database worker answered an open with something else");
     const opened: OpenAnswer = answer.open;
-    if (opened.memoryReason !== undefined) reportMemoryOnce(path, opened.memoryReason);
-    return new WorkerDatabase(this, path, opened.storage);
+    if (opened.memoryFallback !== undefined) reportMemoryOnce(path, opened.memoryFallback.reason);
+    return new WorkerDatabase(this, path, opened.storage, opened.memoryFallback);
   }
 
   private _startedWorker(): Worker {

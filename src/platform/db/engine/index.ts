@@ -2,6 +2,7 @@ import { BrowserSqlEngine } from "./browser_engine";
 import type { SqlDatabase, SqlEngine } from "./sql_engine";
 
 export type {
+  MemoryFallback,
   SqlDatabase,
   SqlEngine,
   SqlOutcome,

@@ -1,10 +1,21 @@
-import type { SqlDatabase, SqlEngine, SqlOutcome, SqlResult, SqlSchema, SqlStatement } from "./sql_engine";
+import type {
+  MemoryFallback,
+  SqlDatabase,
+  SqlEngine,
+  SqlOutcome,
+  SqlResult,
+  SqlSchema,
+  SqlStatement,
+} from "./sql_engine";
 import { OpenFiles, SqlError } from "./sql_engine";
 import { loadSqlite3, SqlFailureError, SqliteConnection } from "./sqlite_connection";
 
 /** A connection on this thread, with the worker's promise interface and its error form. */
 class InThreadDatabase implements SqlDatabase {
-  constructor(private readonly _connection: SqliteConnection) {}
+  constructor(
+    private readonly _connection: SqliteConnection,
+    readonly memoryFallback: MemoryFallback | undefined,
+  ) {}
 
   get path(): string {
     return this._connection.path;
@@ -36,12 +47,22 @@ class InThreadDatabase implements SqlDatabase {
   }
 }
 
+/** How a test's engine opens its files. */
+export interface NodeEngineOptions {
+  /** The files open as a browser page's do when the file could not be had (kept in memory after all). */
+  memoryFallback?: MemoryFallback;
+  /** An open completes only once this has settled (a browser's tries to take the file take a while). */
+  openedAfter?: Promise<unknown>;
+}
+
 /**
  * The same SQLite wasm build on the current thread, every database in memory: the engine of the unit
  * tests under Node. Each engine has its own databases; opening a path again yields the same one.
  */
 export class NodeSqlEngine implements SqlEngine {
   private readonly _files = new OpenFiles<InThreadDatabase>();
+
+  constructor(private readonly _options: NodeEngineOptions = {}) {}
 
   async databasesPath(): Promise<string> {
     return "/";
@@ -51,9 +72,13 @@ export class NodeSqlEngine implements SqlEngine {
     return this._files.open(
       path,
       async () => {
+        await this._options.openedAfter?.catch(() => undefined);
         const sqlite3 = await loadSqlite3();
         const db = new sqlite3.oo1.DB(":memory:", "c");
-        const database = new InThreadDatabase(new SqliteConnection(sqlite3, db, path, "memory"));
+        const database = new InThreadDatabase(
+          new SqliteConnection(sqlite3, db, path, "memory"),
+          this._options.memoryFallback,
+        );
         if (schema) database.applySchema(schema);
         return database;
       },

@@ -32,10 +32,20 @@ export type SqlOutcome = { readonly ok: SqlResult } | { readonly failed: SqlFail
 /** Where the data lives: a persistent file, or memory only (lost when the page goes). */
 export type SqlStorage = "file" | "memory";
 
+/** Why a file is kept in memory after all: its rows go with the page. */
+export interface MemoryFallback {
+  /** What failed, for the crash report. */
+  readonly reason: string;
+  /** Another view of the module (a second tab or WebView of the same origin) holds the file. */
+  readonly heldByOtherView: boolean;
+}
+
 /** One open database. */
 export interface SqlDatabase {
   readonly path: string;
   readonly storage: SqlStorage;
+  /** Set when the file could not be had and the database is kept in memory in its place. */
+  readonly memoryFallback?: MemoryFallback | undefined;
   /**
    * Runs the statements in order inside one transaction, each under its own savepoint, so that a failing
    * statement is undone alone; yields one outcome per statement once the transaction is committed.

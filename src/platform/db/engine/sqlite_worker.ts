@@ -3,7 +3,7 @@
  * handled one at a time in arrival order. Falls back to a memory database when OPFS cannot be used.
  */
 import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqlSchema } from "./sql_engine";
+import type { MemoryFallback, SqlSchema } from "./sql_engine";
 import { failureOf, loadedSqlite3, loadSqlite3, SqliteConnection } from "./sqlite_connection";
 import { DB_START_MARKS, markDbStart } from "./start_marks";
 import type { WorkerAnswer, WorkerRequest } from "./worker_protocol";
@@ -23,7 +23,10 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 markDbStart(DB_START_MARKS.script);
 
-type Pool = { util: SAHPoolUtil; tries: number } | { memoryReason: string };
+type Pool = { util: SAHPoolUtil; tries: number } | { memoryFallback: MemoryFallback };
+
+/** The error OPFS gives while another page or worker of the origin holds the file's access handle. */
+const HELD_ELSEWHERE = "NoModificationAllowedError";
 
 let poolReady: Promise<Pool> | undefined;
 const connections = new Map<string, SqliteConnection>();
@@ -43,7 +46,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
   const missing = opfsMissing();
-  if (missing) return { memoryReason: missing };
+  if (missing) return { memoryFallback: { reason: missing, heldByOtherView: false } };
   let lastError: unknown;
   for (const [index, delay] of POOL_RETRY_DELAYS_MS.entries()) {
     if (delay > 0) await sleep(delay);
@@ -59,7 +62,12 @@ async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
       lastError = error;
     }
   }
-  return { memoryReason: `the OPFS pool could not be opened: ${String(lastError)}` };
+  return {
+    memoryFallback: {
+      reason: `the OPFS pool could not be opened: ${String(lastError)}`,
+      heldByOtherView: (lastError as { name?: unknown } | undefined)?.name === HELD_ELSEWHERE,
+    },
+  };
 }
 
 /** The wasm build, then the storage, each marked once when it is ready. */
@@ -71,7 +79,7 @@ async function startPool(): Promise<Pool> {
     DB_START_MARKS.storage,
     "util" in pool
       ? { storage: "file", tries: pool.tries }
-      : { storage: "memory", reason: pool.memoryReason },
+      : { storage: "memory", reason: pool.memoryFallback.reason },
   );
   return pool;
 }
@@ -87,7 +95,7 @@ function startedPool(): Promise<Pool> {
 async function open(
   path: string,
   schema?: SqlSchema,
-): Promise<{ connection: SqliteConnection; memoryReason?: string }> {
+): Promise<{ connection: SqliteConnection; memoryFallback?: MemoryFallback }> {
   const pool = await startedPool();
   const sqlite3 = await loadSqlite3();
   let connection = connections.get(path);
@@ -105,7 +113,7 @@ async function open(
   } else if (schema) {
     connection.applySchema(schema);
   }
-  return "memoryReason" in pool ? { connection, memoryReason: pool.memoryReason } : { connection };
+  return "memoryFallback" in pool ? { connection, memoryFallback: pool.memoryFallback } : { connection };
 }
 
 /** The file's connection; a worker started anew after a failure opens it again. */
@@ -117,8 +125,8 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
   try {
     switch (request.kind) {
       case "open": {
-        const { connection, memoryReason } = await open(request.path, request.schema);
-        return { id: request.id, open: { storage: connection.storage, memoryReason } };
+        const { connection, memoryFallback } = await open(request.path, request.schema);
+        return { id: request.id, open: { storage: connection.storage, memoryFallback } };
       }
       case "group":
         return { id: request.id, outcomes: (await connectionOf(request.path)).group(request.statements) };

@@ -1,5 +1,13 @@
 /** Messages between the page and the database worker. */
-import type { SqlFailure, SqlOutcome, SqlResult, SqlSchema, SqlStatement, SqlStorage } from "./sql_engine";
+import type {
+  MemoryFallback,
+  SqlFailure,
+  SqlOutcome,
+  SqlResult,
+  SqlSchema,
+  SqlStatement,
+  SqlStorage,
+} from "./sql_engine";
 
 export type WorkerRequest =
   | { readonly id: number; readonly kind: "open"; readonly path: string; readonly schema?: SqlSchema }
@@ -19,7 +27,7 @@ export type WorkerRequest =
 /** The answer to "open": where the file lives, and why it is in memory when it is. */
 export interface OpenAnswer {
   readonly storage: SqlStorage;
-  readonly memoryReason?: string | undefined;
+  readonly memoryFallback?: MemoryFallback | undefined;
 }
 
 export type WorkerAnswer =
