@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { runInAction } from "mobx";
 import type { SimHost } from "../../dev/host/sim_host";
 import { Navigator } from "../../src/framework/navigation/navigator";
 import { PlaceholderPage } from "../../src/framework/screens/placeholder_page";
@@ -43,12 +44,16 @@ export class ModuleDriver {
   }
 
   /**
-   * A fresh host (its default signed-in user) and database; `prepare` scripts the host before anything
+   * A fresh host (its default signed-in user), database and snack bar; `prepare` scripts the host before anything
    * runs. `options.strict` mounts the module under React's StrictMode.
    */
   static start(prepare?: (host: SimHost) => void, options: FrameOptions = {}): ModuleDriver {
     const host = startHost();
     freshDatabase();
+    // A message of the scenario before is not this one's.
+    runInAction(() => {
+      qelSnackBar.current = null;
+    });
     prepare?.(host);
     return new ModuleDriver(host, options);
   }

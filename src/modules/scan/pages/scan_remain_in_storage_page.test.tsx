@@ -80,12 +80,11 @@ describe("remain-in-storage screen: commit", () => {
     expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["A", "B"]);
   });
 
-  it("a refusal with an empty message shows nothing", async () => {
+  it("a refusal with an empty message says 提交失败，请重试 and keeps the rows", async () => {
     const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, refusal(4, "")));
     await driver.scan("A");
     await driver.tap("提交");
-    await driver.idle();
-    expect(driver.dialogText()).toBeNull();
+    await eventually(() => expect(driver.dialogText()).toContain("提交失败，请重试"));
     expect(driver.rowTexts()).toHaveLength(1);
   });
 });
@@ -118,13 +117,13 @@ describe("remain-in-storage screen: scanning around a commit", () => {
     const driver = await openRemain((d) =>
       d.host.backend.answerOnce(KEEP_WH_PATH, { networkError: "connection refused" }),
     );
-    await driver.scan("R1");
+    await driver.scan("YD20261220001");
     await driver.tap("提交");
     await eventually(() => expect(driver.dialogText()).toContain("网络不稳定，请稍后再试"));
     driver.host.kv.set(PIN_KEY, "true");
     await driver.tap("我知道了");
-    expect(driver.codes()).toEqual(["R1"]);
-    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["R1"]);
+    expect(driver.codes()).toEqual(["YD20261220001"]);
+    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["YD20261220001"]);
     await driver.tap("提交");
     await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
   });

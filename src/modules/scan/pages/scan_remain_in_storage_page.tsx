@@ -1,4 +1,5 @@
 import type { QelResponse } from "../../../define/qel_response";
+import { COMMIT_FAILED_MESSAGE, QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
@@ -112,7 +113,7 @@ export class ScanRemainInStoragePage extends BaseScanPage {
       else this._resultDialog(failedTitle, failedDetailText(response.res?.failed_detail));
       return;
     }
-    if (response.errmsg) this._resultDialog("操作提醒", response.errmsg);
+    this._resultDialog("操作提醒", replyMessage(response, COMMIT_FAILED_MESSAGE));
   }
 
   /** A row's abnormality icon: the listed codes are looked up and the host's registration opens. */
@@ -127,7 +128,7 @@ export class ScanRemainInStoragePage extends BaseScanPage {
       QelProgressHUD.during(() => NetTask.shared.get(ORDER_QUERY_PATH, reqFields(body))),
     );
     if (response.errno !== 0) {
-      if (response.errmsg) QelProgressHUD.showMessage(response.errmsg);
+      QelProgressHUD.showMessage(replyMessage(response, QUERY_FAILED_MESSAGE));
       return;
     }
     const data = response.res?.data;

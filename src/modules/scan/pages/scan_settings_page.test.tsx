@@ -149,6 +149,11 @@ describe("list-field settings screen", () => {
   it.each<[string, (d: ModuleDriver) => void, string]>([
     ["refused", (d) => d.host.backend.answer(GET_FIELD_SETTINGS_PATH, refusal(5, "没有权限")), "没有权限"],
     [
+      "refused without a message",
+      (d) => d.host.backend.answer(GET_FIELD_SETTINGS_PATH, refusal(5, "")),
+      "加载失败，请重试",
+    ],
+    [
       "answered with something unreadable",
       (d) => d.host.backend.answer(GET_FIELD_SETTINGS_PATH, { body: "<html>gateway</html>" }),
       "网络不稳定，请稍后再试",
@@ -205,14 +210,26 @@ describe("list-field settings screen", () => {
   it.each([
     ["no field_settings", ok({})],
     ["field_settings not an object", ok({ field_settings: [1] })],
-  ])("a save reply with %s changes nothing and stays", async (_, reply) => {
-    const driver = await openSettings(SIGN_KEY, (d) => d.host.backend.answer(SET_FIELD_SETTINGS_PATH, reply));
-    const before = driver.host.kv.get(SIGN_KEY);
-    await driver.tap("保存");
-    await driver.idle();
-    expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
-    expect(driver.host.kv.get(SIGN_KEY)).toBe(before);
-  });
+  ])(
+    "a save reply with %s confirms nothing: the network message, nothing stored, the screen stays",
+    async (_, reply) => {
+      const heard = vi.fn();
+      const stop = EventBus.shared.on("onFieldSettingSaved", heard);
+      const driver = await openSettings(SIGN_KEY, (d) =>
+        d.host.backend.answer(SET_FIELD_SETTINGS_PATH, reply),
+      );
+      const before = driver.host.kv.get(SIGN_KEY);
+      const shownBefore = qelSnackBar.current?.id;
+      await driver.tap("保存");
+      await eventually(() => expect(qelSnackBar.current?.id).not.toBe(shownBefore));
+      expect(driver.snackText()).toBe("网络不稳定，请稍后再试");
+      stop();
+      expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
+      expect(driver.host.kv.get(SIGN_KEY)).toBe(before);
+      expect(heard).not.toHaveBeenCalled();
+      expect(driver.host.calls({ method: "showHUD" })).toEqual([]);
+    },
+  );
 
   it("without a key nothing is stored but the save goes on", async () => {
     const heard = vi.fn();

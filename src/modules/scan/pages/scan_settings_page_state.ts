@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import type { QelResponse } from "../../../define/qel_response";
+import { LOAD_FAILED_MESSAGE, replyMessage, SAVE_FAILED_MESSAGE } from "../../../define/reply_message";
 import { NETWORK_FAILURE_MESSAGE, NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
@@ -73,7 +74,7 @@ export class ScanSettingsPageState {
       this._loaded();
     }
     if (response.errno !== 0) {
-      this._loadMessage = response.errmsg ?? "";
+      this._loadMessage = replyMessage(response, LOAD_FAILED_MESSAGE);
       if (!this._closed) QelProgressHUD.showMessage(this._loadMessage);
       return;
     }
@@ -115,7 +116,7 @@ export class ScanSettingsPageState {
       NetTask.shared.get(SET_FIELD_SETTINGS_PATH, reqFields(body)),
     );
     if (response.errno !== 0) {
-      if (!this._closed) QelProgressHUD.showMessage(response.errmsg ?? "");
+      if (!this._closed) QelProgressHUD.showMessage(replyMessage(response, SAVE_FAILED_MESSAGE));
       return;
     }
     await this._getItemDataSuccess(response, true);
@@ -136,7 +137,11 @@ export class ScanSettingsPageState {
   /** Takes the reply's "field_settings": the switches follow it, the object is stored, a save is announced. */
   private async _getItemDataSuccess(response: QelResponse, afterSave: boolean): Promise<void> {
     const settings = response.res?.field_settings;
-    if (!isPlainObject(settings)) return;
+    if (!isPlainObject(settings)) {
+      // A save the back end did not confirm with its columns is no save.
+      if (afterSave && !this._closed) QelProgressHUD.showMessage(NETWORK_FAILURE_MESSAGE);
+      return;
+    }
     this._applyRows(settings);
     if (this.saveSettingsKey !== undefined)
       await KV.setString(this.saveSettingsKey, JSON.stringify(settings));

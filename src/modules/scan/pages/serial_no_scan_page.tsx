@@ -1,4 +1,5 @@
 import type { QelResponse } from "../../../define/qel_response";
+import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
@@ -111,7 +112,7 @@ export class SerialNoScanPage extends BaseScanPage {
     if (!failed) {
       // Nothing names the refused codes: say why and leave the list ready to send again, without
       // the marks of an earlier round.
-      if (response.errmsg) QelProgressHUD.showMessage(response.errmsg);
+      QelProgressHUD.showMessage(replyMessage(response, COMMIT_FAILED_MESSAGE));
       clearResultMarks(state.items);
       state.setScanListState(ScanListState.uncommit);
       return;
