@@ -37,7 +37,10 @@ export class ScanSettingsPageState {
   loading = true;
   readonly type: string;
   private _closed = false;
-  /** Set once a load was answered with errno 0: only then may a save overwrite the back end's columns. */
+  /**
+   * Set once a load was answered with errno 0 and an object "field_settings": only then may a save
+   * overwrite the back end's columns.
+   */
   private _loadSucceeded = false;
   /** What a failed load said; "保存" shows it again. */
   private _loadMessage: string | null = null;
@@ -73,8 +76,10 @@ export class ScanSettingsPageState {
       // However the load ends, the progress bar goes.
       this._loaded();
     }
-    if (response.errno !== 0) {
-      this._loadMessage = replyMessage(response, LOAD_FAILED_MESSAGE);
+    if (response.errno !== 0 || !isPlainObject(response.res?.field_settings)) {
+      // Without the company's columns the switches show defaults, which a save must not write back.
+      this._loadMessage =
+        response.errno !== 0 ? replyMessage(response, LOAD_FAILED_MESSAGE) : NETWORK_FAILURE_MESSAGE;
       if (!this._closed) QelProgressHUD.showMessage(this._loadMessage);
       return;
     }
@@ -83,10 +88,10 @@ export class ScanSettingsPageState {
     await this._getItemDataSuccess(response, false);
   }
 
-  /** A switch: "单号" cannot be turned off. */
+  /** A switch: "单号" cannot be turned off; while the load runs no switch changes. */
   toggle(key: string, show: boolean): void {
     const row = this.rows.find((r) => r.key === key);
-    if (!row) return;
+    if (!row || this.loading) return;
     if (key === ORDER_NUMBER_KEY && !show) {
       QelProgressHUD.showMessage("单号必选");
       return;
