@@ -179,19 +179,33 @@ describe("serial-number screen: commit", () => {
     expect(driver.sent(SERIAL_COMMIT_PATH)).toHaveLength(1);
   });
 
-  it("an empty failed list shows the message and marks every row a success", async () => {
-    const driver = await openSerial((d) =>
-      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(3, "请稍后重试", { failed: [] })),
-    );
-    await driver.scan("S1\nS2");
-    await driver.tap("提交");
-    await eventually(() => expect(driver.snackText()).toBe("请稍后重试"));
-    expect(driver.frame.textContent).toContain("成功: 2 单");
-    await driver.tap("确定");
-    await eventually(() =>
-      expect(driver.sent(SERIAL_COMMIT_PATH)).toEqual([{ data: ["S1", "S2"] }, { data: ["S1", "S2"] }]),
-    );
-  });
+  it.each<[string, unknown, string]>([
+    ["an empty failed list", { failed: [] }, "请稍后重试"],
+    ["an empty failed list and no message", { failed: [] }, ""],
+    ["no failed list", {}, "请稍后重试"],
+    ["a failed value that is not a list", { failed: "S1" }, "请稍后重试"],
+    ["a failed list naming none of the sent rows", { failed: ["X9", 1] }, ""],
+  ])(
+    "a refusal with %s is never a success: its message, no marks, every row back to scanning",
+    async (_, res, errmsg) => {
+      const driver = await openSerial((d) =>
+        d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(3, errmsg, res)),
+      );
+      await driver.scan("S1\nS2\nS3");
+      await driver.tap("提交");
+      await eventually(() => expect(driver.snackText()).toBe(errmsg || "提交失败，请重试"));
+      expect(driver.rows()).toEqual([
+        { code: "S1", state: "none", message: "" },
+        { code: "S2", state: "none", message: "" },
+        { code: "S3", state: "none", message: "" },
+      ]);
+      expect(driver.frame.textContent).not.toContain("成功:");
+      expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S1", "S2", "S3"]);
+      await driver.tap("提交");
+      await eventually(() => expect(driver.sent(SERIAL_COMMIT_PATH)).toHaveLength(2));
+      expect(driver.sent(SERIAL_COMMIT_PATH)[1]).toEqual({ data: ["S1", "S2", "S3"] });
+    },
+  );
 
   it("a resend refused without a failed list leaves rows without marks, and they can be removed", async () => {
     const driver = await openSerial((d) => {

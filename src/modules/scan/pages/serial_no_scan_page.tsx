@@ -16,7 +16,7 @@ import { ScanResultBottomBar } from "../widgets/scan_result_bottom_bar";
 import { SerialNoScanItem } from "../widgets/serial_no_scan_item";
 import { BaseScanPage } from "./base_scan_page";
 import { bottomInsets, listBottomBar, plainListChildren } from "./scan_list_parts";
-import { clearResultMarks, failedCodes, markSerialRefusal } from "./serial_commit_result";
+import { clearResultMarks, failedCodes, markSerialRefusal, namesSentRow } from "./serial_commit_result";
 
 export const SERIAL_COMMIT_PATH = "/api/Order/OrderSub/coSubHandle";
 
@@ -109,16 +109,15 @@ export class SerialNoScanPage extends BaseScanPage {
   private _onRequestFailed(sent: ScanDataModel[], response: QelResponse): void {
     const state = this.state;
     const failed = failedCodes(response);
-    if (!failed) {
-      // Nothing names the refused codes: say why and leave the list ready to send again, without
-      // the marks of an earlier round.
+    if (!failed || !namesSentRow(sent, failed)) {
+      // Nothing names a refused row: say why and leave the list ready to send again, without the
+      // marks of an earlier round.
       QelProgressHUD.showMessage(replyMessage(response, COMMIT_FAILED_MESSAGE));
       clearResultMarks(state.items);
       state.setScanListState(ScanListState.uncommit);
       return;
     }
     state.setStatisticsResult(markSerialRefusal(sent, failed));
-    if (failed.length === 0 && response.errmsg) QelProgressHUD.showMessage(response.errmsg);
     state.setScanListState(ScanListState.commited);
   }
 
