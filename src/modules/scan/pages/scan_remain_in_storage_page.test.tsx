@@ -69,6 +69,34 @@ describe("remain-in-storage screen: commit", () => {
     expect(driver.host.closeViewCount).toBe(1);
   });
 
+  it("unpinned, the result dialog closes the view only when nothing is left listed", async () => {
+    const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, { pending: true }));
+    await driver.scan("A\nB");
+    await driver.tap("提交");
+    await driver.scan("LATE");
+    driver.host.backend.release(
+      KEEP_WH_PATH,
+      ok({ failed_title: "1条留仓失败", failed_detail: [{ msg: "A 未找到" }] }),
+    );
+    await eventually(() => expect(driver.dialogText()).toContain("1条留仓失败"));
+    await driver.tap("我知道了");
+    expect(driver.host.closeViewCount).toBe(0);
+    expect(driver.codes()).toEqual(["LATE"]);
+    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["LATE"]);
+  });
+
+  it("a refusal closes the view when unpinned even with a row scanned during the request", async () => {
+    const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, { pending: true }));
+    await driver.scan("A");
+    await driver.tap("提交");
+    await driver.scan("LATE");
+    driver.host.backend.release(KEEP_WH_PATH, refusal(4, "批次未到达"));
+    await eventually(() => expect(driver.dialogText()).toContain("批次未到达"));
+    await driver.tap("我知道了");
+    expect(driver.host.closeViewCount).toBe(1);
+    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["A", "LATE"]);
+  });
+
   it("a refusal keeps every row; its message closes the view when unpinned", async () => {
     const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, refusal(4, "批次未到达")));
     await driver.scan("A\nB");

@@ -71,11 +71,15 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     return this.state.scanTypeItem?.operateType ?? ScanOperateType.byPiece;
   }
 
-  /** The dialog of a commit's result; unpinned, the module's view closes after "我知道了". */
-  private _resultDialog(title: string, line: string): void {
+  /**
+   * The dialog of a commit's result; unpinned, the module's view closes after "我知道了" (after an
+   * accepted commit only when no row is left listed, such as one scanned during the request).
+   */
+  private _resultDialog(title: string, line: string, accepted: boolean): void {
     const state = this.state;
     void new QelSimpleDialog(title, [line], ["我知道了"], () => {
-      if (!state.pinState && !state.closed) state.closeView();
+      if (state.pinState || state.closed) return;
+      if (!accepted || state.items.length === 0) state.closeView();
     }).show();
   }
 
@@ -110,10 +114,10 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     if (response.errno === 0) {
       const failedTitle = response.res?.failed_title;
       if (typeof failedTitle !== "string" || failedTitle === "") QelProgressHUD.showMessage("留仓成功");
-      else this._resultDialog(failedTitle, failedDetailText(response.res?.failed_detail));
+      else this._resultDialog(failedTitle, failedDetailText(response.res?.failed_detail), true);
       return;
     }
-    this._resultDialog("操作提醒", replyMessage(response, COMMIT_FAILED_MESSAGE));
+    this._resultDialog("操作提醒", replyMessage(response, COMMIT_FAILED_MESSAGE), false);
   }
 
   /** A row's abnormality icon: the listed codes are looked up and the host's registration opens. */

@@ -128,6 +128,38 @@ describe("serial-number screen: commit", () => {
     expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["LATE"]);
   });
 
+  it("unpinned, a success closes the view only when nothing is left listed", async () => {
+    const driver = await openSerial((d) => d.host.backend.answer(SERIAL_COMMIT_PATH, { pending: true }));
+    await driver.scan("U1\nU2");
+    await driver.tap("提交");
+    await driver.scan("U3");
+    driver.host.backend.release(SERIAL_COMMIT_PATH, ok({}));
+    await eventually(() => expect(driver.codes()).toEqual(["U3"]));
+    await driver.idle();
+    expect(nativePops(driver)).toBe(0);
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["U3"]);
+    expect(driver.frame.textContent).not.toContain("成功:");
+    driver.host.backend.answer(SERIAL_COMMIT_PATH, ok({}));
+    await driver.tap("提交");
+    await eventually(() => expect(nativePops(driver)).toBe(1));
+    expect(driver.sent(SERIAL_COMMIT_PATH)).toEqual([{ data: ["U1", "U2"] }, { data: ["U3"] }]);
+  });
+
+  it("the counters count the sent rows; a row scanned during the request is listed unmarked and counted in neither", async () => {
+    const driver = await openSerial((d) => d.host.backend.answer(SERIAL_COMMIT_PATH, { pending: true }));
+    await driver.scan("S1\nS2");
+    await driver.tap("提交");
+    await driver.scan("S3");
+    driver.host.backend.release(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2", "S3"] }));
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    expect(driver.frame.textContent).toContain("成功: 1 单");
+    expect(driver.rows()).toEqual([
+      { code: "S1", state: "success", message: "" },
+      { code: "S2", state: "error", message: "流水号重复" },
+      { code: "S3", state: "none", message: "" },
+    ]);
+  });
+
   it("a refusal marks the failed codes, counts them, and 确定 sends the others again", async () => {
     const driver = await openSerial((d) =>
       d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] })),

@@ -100,10 +100,11 @@ export class SerialNoScanPage extends BaseScanPage {
     else this._onRequestFailed(rows, response);
   }
 
+  /** Unpinned, the view closes only when nothing is left to send (a code scanned meanwhile stays). */
   private _onRequestSuccess(): void {
     const state = this.state;
     state.setScanListState(ScanListState.uncommit);
-    if (!state.pinState) state.nativePop();
+    if (!state.pinState && state.items.length === 0) state.nativePop();
   }
 
   private _onRequestFailed(sent: ScanDataModel[], response: QelResponse): void {
