@@ -182,6 +182,42 @@ describe("serial-number screen: commit", () => {
     await eventually(() => expect(driver.rowTexts()).toEqual([]));
   });
 
+  it("while the results are shown, each scanned or typed code is refused aloud and the list stays", async () => {
+    const driver = await openSerial((d) =>
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] })),
+    );
+    await driver.scan("S1\nS2");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.scan("X1");
+    expect(driver.snackText()).toBe("请先点击确定，再继续扫描");
+    expect(driver.voices()).toEqual(["请先点击确定，再继续扫描"]);
+    await driver.scan("X2\r\nX3\r\n");
+    await driver.typeAndEnter("X4");
+    expect(driver.voices()).toEqual(Array(4).fill("请先点击确定，再继续扫描"));
+    expect(driver.codes()).toEqual(["S1", "S2"]);
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S1", "S2"]);
+  });
+
+  it("a code scanned during the resend of 确定 is kept, listed and stored", async () => {
+    const driver = await openSerial((d) => {
+      d.host.kv.set(PIN_KEY, "true");
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, { pending: true });
+    });
+    await driver.scan("S1\nS2\nS3");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.tap("确定");
+    await driver.scan("N1");
+    expect(driver.voices()).toEqual([]);
+    driver.host.backend.release(SERIAL_COMMIT_PATH, ok({}));
+    await eventually(() => expect(driver.codes()).toEqual(["N1"]));
+    expect(driver.sent(SERIAL_COMMIT_PATH)[1]).toEqual({ data: ["S1", "S3"] });
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["N1"]);
+    expect(driver.rows()).toEqual([{ code: "N1", state: "none", message: "" }]);
+  });
+
   it("a refused row dropped by 确定 leaves the stored rows with the next successful commit", async () => {
     const driver = await openSerial((d) => {
       d.host.kv.set(PIN_KEY, "true");

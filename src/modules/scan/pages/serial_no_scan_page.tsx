@@ -135,6 +135,9 @@ export class SerialNoScanPage extends BaseScanPage {
       state.setScanListState(ScanListState.uncommit);
       return;
     }
+    // The resend is a commit like the first: its rows carry no result yet, and codes scanned meanwhile are listed.
+    clearResultMarks(remaining);
+    state.setScanListState(ScanListState.uncommit);
     await this._requsetCommit(remaining);
   }
 }
