@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
@@ -118,6 +119,20 @@ describe("remain-in-storage screen: commit", () => {
 });
 
 describe("remain-in-storage screen: scanning around a commit", () => {
+  it("shows the spinner while the commit runs; a second 提交 meanwhile sends nothing", async () => {
+    const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, { pending: true }));
+    await driver.scan("YD20261220001");
+    await driver.tap("提交");
+    expect(driver.frame.querySelectorAll("[data-qel-progress-hud]")).toHaveLength(1);
+    const page = [...driver.frame.querySelectorAll<HTMLElement>("[data-route]")].pop() as HTMLElement;
+    await driver.press(within(page).getByRole("button", { name: "提交" }));
+    expect(driver.sent(KEEP_WH_PATH)).toHaveLength(1);
+    driver.host.backend.release(KEEP_WH_PATH);
+    await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
+    expect(driver.frame.querySelector("[data-qel-progress-hud]")).toBeNull();
+    expect(driver.sent(KEEP_WH_PATH)).toHaveLength(1);
+  });
+
   it("refuses a repeated code with a message and one voice prompt", async () => {
     const driver = await openRemain();
     await driver.scan("R1\nR1");

@@ -83,7 +83,7 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     }).show();
   }
 
-  /** "提交": the listed codes go to the back end; refused commits keep every row. */
+  /** "提交": the listed codes go to the back end under the spinner; refused commits keep every row. */
   async commit(): Promise<void> {
     const state = this.state;
     if (this._committing) return;
@@ -104,7 +104,7 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     this._committing = true;
     let response: QelResponse;
     try {
-      response = await NetTask.shared.post(KEEP_WH_PATH, reqFields(body));
+      response = await QelProgressHUD.during(() => NetTask.shared.post(KEEP_WH_PATH, reqFields(body)));
     } finally {
       this._committing = false;
     }
