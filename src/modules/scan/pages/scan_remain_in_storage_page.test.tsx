@@ -191,11 +191,17 @@ describe("remain-in-storage screen: rows", () => {
     expect(driver.frame.querySelectorAll("[data-layer]")).toHaveLength(0);
   });
 
-  it("an order query without data says the waybill cannot be found", async () => {
-    const driver = await openRemain((d) => d.host.backend.answer(ORDER_QUERY_PATH, ok({ data: [] })));
+  it.each<[string, unknown[]]>([
+    ["no data", []],
+    ["a first entry without order_num", [{ query_num: "Q1" }, { order_num: "YD20261220001" }]],
+    ["a first entry with an empty order_num", [{ order_num: "" }]],
+    ["a first entry with a null order_num", [{ order_num: null }]],
+  ])("an order query with %s says the waybill cannot be found and opens nothing", async (_, data) => {
+    const driver = await openRemain((d) => d.host.backend.answer(ORDER_QUERY_PATH, ok({ data })));
     await driver.scan("NOPE");
     await driver.tapRow(0, "登记异常");
     await eventually(() => expect(driver.snackText()).toBe("找不到对应的运单号"));
+    expect(driver.host.calls({ method: "route" })).toEqual([]);
   });
 
   it("refuses a scan type of the other operate type while rows are listed; an emptied list enables every type", async () => {

@@ -135,15 +135,17 @@ export class ScanRemainInStoragePage extends BaseScanPage {
       QelProgressHUD.showMessage(replyMessage(response, QUERY_FAILED_MESSAGE));
       return;
     }
+    // Only the first entry is read; one that names no waybill is no waybill.
     const data = response.res?.data;
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
-    if (!isPlainObject(first)) {
+    const orderNum = isPlainObject(first) ? readText(first, "order_num") : "";
+    if (orderNum === "") {
       QelProgressHUD.showMessage("找不到对应的运单号");
       return;
     }
     fireAndReport(
       QelNavigationChannel.route("abnormal/create", "", {
-        order_num: readText(first, "order_num"),
+        order_num: orderNum,
         index,
         option_type: 0,
       }),
