@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 export interface CallRecord {
   channel: string;
@@ -28,4 +28,18 @@ export function hostCalls(
 /** The routes whose pages are in the module's stack, bottom first. */
 export function openRoutes(page: Page): Promise<string[]> {
   return page.$$eval("#module [data-route]", (els) => els.map((e) => e.getAttribute("data-route") ?? ""));
+}
+
+/** Opens `route` from the home page with a fresh host whose key-value store holds `kv`; waits for its scan input. */
+export async function openScreen(page: Page, route: string, kv: Record<string, string> = {}): Promise<void> {
+  await openModule(page);
+  await page.evaluate(
+    ({ route, kv }) => {
+      window.simHost.reset();
+      for (const [name, value] of Object.entries(kv)) window.simHost.kv.set(name, value);
+      window.simHost.pushRoute(route);
+    },
+    { route, kv },
+  );
+  await expect(page.locator("#module [data-route]").last().getByRole("textbox")).toBeVisible();
 }

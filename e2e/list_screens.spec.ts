@@ -87,6 +87,29 @@ test("the settings screen saves, stores the columns and its event reaches the li
   ]);
 });
 
+test("a settings load without a field_settings object: the network message, and 保存 sends nothing", async ({
+  page,
+}) => {
+  await openModule(page);
+  await page.evaluate(() => {
+    window.simHost.reset();
+    window.simHost.kv.set("ad745f7438d8ebe2", '{"num":{"show":true}}');
+    window.simHost.backend.answer("/api/Truck/Batch/getFieldSettings", {
+      body: { errno: 0, errmsg: "", req: {}, res: { field_settings: [] } },
+    });
+    window.simHost.pushRoute("scan/settingsPage?saveSettingsKey=ad745f7438d8ebe2");
+  });
+  const snack = page.locator("[data-qel-snack-bar]");
+  await expect(snack).toHaveText("网络不稳定，请稍后再试");
+  await expect(moduleFrame(page).getByRole("switch", { name: "委托单号" })).toBeEnabled();
+  await moduleFrame(page).getByRole("button", { name: "保存" }).click();
+  await expect(snack).toHaveText("网络不稳定，请稍后再试");
+  await page.screenshot({ path: test.info().outputPath("settings-broken-load.png") });
+  expect(await sentReqs(page, "/api/Truck/Batch/setFieldSettings")).toEqual([]);
+  expect(await page.evaluate(() => window.simHost.kv.get("ad745f7438d8ebe2"))).toBe('{"num":{"show":true}}');
+  await expect(page.locator('#module [data-route="scan/settingsPage"]')).toHaveCount(1);
+});
+
 test("手机扫码 has the app bar's text size; the result bar adds the bottom safe area on Android", async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hostCalls, openModule } from "./harness";
+import { hostCalls, openScreen } from "./harness";
 
 const top = (page: Page) => page.locator("#module [data-route]:last-of-type");
 const input = (page: Page) => top(page).getByRole("textbox");
@@ -9,20 +9,6 @@ const codes = (page: Page) =>
     .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-code")));
 const requests = (page: Page, path: string) =>
   page.evaluate((p) => window.simHost.backend.requests({ path: p }).length, path);
-
-/** Opens `route` from the home page with a fresh host whose key-value store holds `kv`. */
-async function openScreen(page: Page, route: string, kv: Record<string, string> = {}) {
-  await openModule(page);
-  await page.evaluate(
-    ({ route, kv }) => {
-      window.simHost.reset();
-      for (const [name, value] of Object.entries(kv)) window.simHost.kv.set(name, value);
-      window.simHost.pushRoute(route);
-    },
-    { route, kv },
-  );
-  await expect(input(page)).toBeVisible();
-}
 
 /**
  * A keyboard-style scanner reads `code`: it types into whatever holds the focus, then presses Enter.

@@ -37,14 +37,17 @@ test("the result bar keeps the message above it, and 清空's dialog is drawn ov
     window.simHost.kv.set("_SerialNoScanPageState_pinState", "true");
     window.simHost.pushRoute("scan/serialNum");
     window.simHost.backend.answerOnce("/api/Order/OrderSub/coSubHandle", {
-      body: { errno: 1, errmsg: "请稍后重试", req: {}, res: { failed: [] } },
+      body: { errno: 1, errmsg: "存在重复的流水号", req: {}, res: { failed: ["S2"] } },
     });
   });
   await expect(top(page).getByRole("textbox")).toBeVisible();
   await page.evaluate(() => window.simHost.scan("S1\nS2"));
   await expect(top(page).locator("[data-scan-row]")).toHaveCount(2);
   await top(page).getByRole("button", { name: "提交" }).click();
-  await expect(snack(page)).toHaveText("请稍后重试");
+  await expect(top(page)).toContainText("失败: 1 单");
+  // A code scanned while the results wait for 确定 is refused in the snack bar.
+  await page.evaluate(() => window.simHost.scan("S9"));
+  await expect(snack(page)).toHaveText("请先点击确定，再继续扫描");
   const message = await snack(page).boundingBox();
   const barBox = await bar(page).boundingBox();
   if (!message || !barBox) throw new Error("message or bar not drawn");

@@ -1,6 +1,5 @@
 import { appNavigator } from "../framework/navigation/app_navigator";
 import { KitLayers } from "./controller/kit_layers";
-import { takeFocus } from "./modal_focus";
 import { qelColor } from "./qel_color";
 import { CheckIcon, CloseIcon } from "./qel_icons";
 import { centredLayerFill } from "./qel_layer_fill";
@@ -30,13 +29,11 @@ function HudIcon({ type }: { type: QeLoadingHUDType }) {
   }
 }
 
-/** The HUD's layer: takes every touch and centres the box. */
+/** The HUD's layer: takes every touch and centres the box; it takes no focus (keys stay with the page's input). */
 export function QeLoadingHUDView({ message, type }: { message: string; type: QeLoadingHUDType }) {
   return (
     <div data-qe-loading-hud={type} style={centredLayerFill}>
       <div
-        ref={takeFocus}
-        tabIndex={-1}
         role="status"
         style={{
           boxSizing: "border-box",
@@ -51,7 +48,6 @@ export function QeLoadingHUDView({ message, type }: { message: string; type: QeL
           alignItems: "center",
           justifyContent: "center",
           gap: 10,
-          outline: "none",
         }}
       >
         <HudIcon type={type} />
@@ -93,9 +89,7 @@ export class QeLoadingHUD {
   showLoading(message: string): void {
     const handle = loadingLayers.open(
       () => <QeLoadingHUDView message={message} type={QeLoadingHUDType.loading} />,
-      {
-        barrierColor: qelColor(QelColors.dialogBarrier),
-      },
+      { barrierColor: qelColor(QelColors.dialogBarrier), withoutControl: true },
     );
     this._own = [...(this._own ?? []), handle];
   }
@@ -138,6 +132,7 @@ export class QeLoadingHUD {
     const navigator = appNavigator();
     const handle = navigator.openLayer(() => <QeLoadingHUDView message={message} type={type} />, {
       barrierColor: qelColor(QelColors.dialogBarrier),
+      withoutControl: true,
     });
     setTimeout(() => navigator.close(handle), HUD_RESULT_MS);
   }

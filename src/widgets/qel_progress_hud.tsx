@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { KitLayers } from "./controller/kit_layers";
 import { qelSnackBar } from "./controller/qel_snack_bar_controller";
-import { takeFocus } from "./modal_focus";
 import { qelColor } from "./qel_color";
 import { centredLayerFill } from "./qel_layer_fill";
 import { QelSpinner } from "./qel_spinner";
@@ -26,15 +25,12 @@ export function QelProgressHUDContainer({ children }: { children: ReactNode }) {
   );
 }
 
-/** The light grey box with a spinner. */
+/** The light grey box with a spinner; it takes no focus (keys stay with the page's input). */
 export function QelProgressHUDBox(_props: { text: string; flag: boolean; layout: QelProgressHUDLayout }) {
   return (
     <div
-      ref={takeFocus}
-      tabIndex={-1}
       role="progressbar"
       style={{
-        outline: "none",
         boxSizing: "border-box",
         minWidth: 100,
         minHeight: 100,
@@ -61,7 +57,7 @@ export class QelProgressHUD {
           <QelProgressHUDBox text="" flag layout={QelProgressHUDLayout.vertical} />
         </QelProgressHUDContainer>
       ),
-      { barrierColor: qelColor(BARRIER) },
+      { barrierColor: qelColor(BARRIER), withoutControl: true },
     );
   }
 

@@ -48,13 +48,14 @@ function _QelAlertDialog({ title, contents, buttons, onPressed }: AlertProps) {
         </div>
       )}
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "15px 15px 0" }}>
-        {/* A line's own line breaks are kept (a list of messages, one per line). */}
+        {/* A line's own line breaks are kept (a list of messages, one per line); a code longer than the
+            dialog's width breaks anywhere rather than being cut at its edge. */}
         {contents.map((line, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines are a fixed list
             key={i}
             data-qel-dialog-line=""
-            style={{ fontSize: 14, lineHeight: 1.5, whiteSpace: "pre-line" }}
+            style={{ fontSize: 14, lineHeight: 1.5, whiteSpace: "pre-line", overflowWrap: "anywhere" }}
           >
             {line}
           </div>

@@ -88,7 +88,12 @@ const QelSugPanel = observer(function QelSugPanel({
   source,
   itemData,
   onTap,
-}: Omit<QelSugOptions, "registry">) {
+  covered,
+}: Omit<QelSugOptions, "registry"> & {
+  /** A layer without a control (a spinner, a result form) is shown above the page: the panel waits. */
+  covered: () => boolean;
+}) {
+  if (covered()) return null;
   const count = source.sugList.length;
   return (
     <div
@@ -141,7 +146,9 @@ export class QelSug {
 
   /**
    * Shows the panel under the input field, placed from where the field is now, replacing any panel
-   * shown. It belongs to `route` (the page on top when none is given). The field must be on screen.
+   * shown. It belongs to `route` (the page on top when none is given), and is drawn only while no
+   * layer without a control (a spinner, a result form) stands above that page. The field must be on
+   * screen.
    */
   showSug(route?: QelSugRoute | null): void {
     const input = this.controller.inputKey.current;
@@ -190,7 +197,12 @@ export class QelSug {
     this.sugController.insert(entry);
     root.render(
       <PageErrorBoundary fallback={() => <DroppedPanel onDrop={() => this.sugController.drop(entry)} />}>
-        <QelSugPanel source={this.controller} itemData={this.itemData} onTap={this.onTap} />
+        <QelSugPanel
+          source={this.controller}
+          itemData={this.itemData}
+          onTap={this.onTap}
+          covered={() => handle !== undefined && navigator.coveredWithoutControl(handle)}
+        />
       </PageErrorBoundary>,
     );
   }

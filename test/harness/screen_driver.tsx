@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { reaction } from "mobx";
 import { onTestFinished } from "vitest";
 import type { SimHost } from "../../dev/host/sim_host";
@@ -33,6 +34,7 @@ export class ModuleDriver {
   readonly frame: HTMLElement;
   /** Every snack-bar text shown since the module started, in order. */
   private readonly _snackTexts: string[] = [];
+  private _keyboard: ReturnType<typeof userEvent.setup> | undefined;
 
   private constructor(
     readonly host: SimHost,
@@ -121,6 +123,48 @@ export class ModuleDriver {
       await settle();
     });
     await this.idle();
+  }
+
+  /** The host scans `text`; waits for the host's answer only, not for the database (which may be held). */
+  async scanNow(text: string): Promise<void> {
+    await act(async () => {
+      await this.host.scan(text);
+      await settle();
+    });
+  }
+
+  /**
+   * A keyboard-style scanner: types `text` into whatever holds the focus, key by key, then presses
+   * Enter unless `enter` is false. Waits for no database statement, so it also runs under a held one.
+   */
+  async keyboardScan(text: string, { enter = true }: { enter?: boolean } = {}): Promise<void> {
+    const keys = text.replace(/[{[]/g, (c) => c + c) + (enter ? "{Enter}" : "");
+    await this.keys(keys);
+  }
+
+  /** Presses keys as user-event writes them ("{Tab}", "{Shift>}{Tab}{/Shift}") on whatever holds the focus. */
+  async keys(keys: string): Promise<void> {
+    this._keyboard ??= userEvent.setup({ delay: null, document: this.frame.ownerDocument });
+    await this._keyboard.keyboard(keys);
+    await act(async () => {
+      await settle();
+    });
+  }
+
+  /** The scan input of the top page. */
+  input(): HTMLInputElement {
+    const pages = this.frame.querySelectorAll<HTMLElement>("[data-route]");
+    const top = pages[pages.length - 1];
+    const input = top?.querySelector<HTMLInputElement>("[data-scan-text-field] input");
+    if (!input) throw new Error("the top page has no scan input");
+    return input;
+  }
+
+  /** Whether a layer without a control is shown: a spinner (`QelProgressHUD`) or a `QeLoadingHUD` form. */
+  showsLayerWithoutControl(): boolean {
+    return (
+      this.frame.querySelector("[data-layer] :is([data-qel-progress-hud], [data-qe-loading-hud])") !== null
+    );
   }
 
   /** Taps the button named `name` on the topmost layer (or page); throws naming it when there is none. */

@@ -23,6 +23,8 @@ export interface PageEntry {
 
 /** Marks the parts of a layer's drawing that are its content: a tap outside all of them is a tap on the barrier. */
 export const LAYER_CONTENT_ATTRIBUTE = "data-layer-content";
+/** Marks the drawing of a layer without a control (`LayerOptions.withoutControl`). */
+export const LAYER_WITHOUT_CONTROL_ATTRIBUTE = "data-layer-without-control";
 
 export interface LayerOptions {
   /** Colour of the full-frame barrier under the layer. */
@@ -34,6 +36,11 @@ export interface LayerOptions {
   barrierDismissible?: boolean;
   /** Called once when the layer leaves the stack, however it leaves. */
   onClosed?: () => void;
+  /**
+   * The layer holds no control (a spinner, a result form): it takes no keyboard focus, so the keys
+   * stay with the page's input under it, while its barrier still takes every touch.
+   */
+  withoutControl?: boolean;
 }
 
 export interface LayerEntry extends LayerOptions {
@@ -93,6 +100,13 @@ export class Navigator {
 
   isOpen(handle: number): boolean {
     return this.entries.some((e) => e.handle === handle);
+  }
+
+  /** Whether a layer without a control stands above the page or layer `handle` (observable). */
+  coveredWithoutControl(handle: number): boolean {
+    const at = this.entries.findIndex((e) => e.handle === handle);
+    if (at < 0) return false;
+    return this.entries.slice(at + 1).some((e) => e.kind === "layer" && e.withoutControl === true);
   }
 
   /**

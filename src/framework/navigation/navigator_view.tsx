@@ -1,7 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { Component, type ErrorInfo, type MouseEvent, type ReactNode, useEffect, useMemo } from "react";
 import type { Registry } from "../registry/registry";
-import { LAYER_CONTENT_ATTRIBUTE, type Navigator, type PageEntry, type StackEntry } from "./navigator";
+import {
+  LAYER_CONTENT_ATTRIBUTE,
+  LAYER_WITHOUT_CONTROL_ATTRIBUTE,
+  type Navigator,
+  type PageEntry,
+  type StackEntry,
+} from "./navigator";
 import { RouteContext } from "./route_context";
 
 interface BoundaryProps {
@@ -106,6 +112,7 @@ function Entry({
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the barrier; keys never close a layer
     <div
       data-layer={entry.handle}
+      {...(entry.withoutControl ? { [LAYER_WITHOUT_CONTROL_ATTRIBUTE]: "" } : {})}
       onClick={onBarrierTap}
       style={{ ...fill, background: entry.barrierColor ?? "transparent" }}
     >

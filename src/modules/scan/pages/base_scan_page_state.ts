@@ -28,6 +28,8 @@ import type { BaseScanPage } from "./base_scan_page";
 import { restoredRows } from "./restored_rows";
 
 export const DUPLICATE_SCAN = "扫码重复了";
+/** A code scanned while a commit's results wait for "确定". */
+export const RESULTS_SHOWN_REFUSAL = "请先点击确定，再继续扫描";
 
 export const pinMessage = (pinned: boolean) =>
   pinned ? "已锁定当前页! 扫描完成后会回到扫描页!" : "已取消锁定! 扫描完成后将关闭扫描页!";
@@ -234,8 +236,19 @@ export class BaseScanPageState {
       this._early.push(text);
       return;
     }
-    if (this.scanListState === ScanListState.commited) return;
-    for (const piece of this.scanService.filterdNewLine(text)) this.page.onScanFilterd(piece);
+    const pieces = this.scanService.filterdNewLine(text);
+    if (this.scanListState === ScanListState.commited) {
+      // The list stays as the results show it; each code is refused aloud, so it can be scanned again.
+      for (const piece of pieces) if (piece !== "") this._refuse(RESULTS_SHOWN_REFUSAL);
+      return;
+    }
+    for (const piece of pieces) this.page.onScanFilterd(piece);
+  }
+
+  /** The message in the snack bar and the same words spoken. */
+  private _refuse(message: string): void {
+    QelProgressHUD.showMessage(message);
+    this.playVoice(message);
   }
 
   /** A text committed by the input field. */
@@ -246,8 +259,7 @@ export class BaseScanPageState {
   addItem(row: ScanDataModel): void {
     const code = row.order_num ?? "";
     if (this.items.some((r) => r.order_num === code)) {
-      QelProgressHUD.showMessage(DUPLICATE_SCAN);
-      this.playVoice(DUPLICATE_SCAN);
+      this._refuse(DUPLICATE_SCAN);
       return;
     }
     // The row is handed to the cache before it is shown; statements keep the order of the calls.

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
@@ -69,6 +70,34 @@ describe("remain-in-storage screen: commit", () => {
     expect(driver.host.closeViewCount).toBe(1);
   });
 
+  it("unpinned, the result dialog closes the view only when nothing is left listed", async () => {
+    const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, { pending: true }));
+    await driver.scan("A\nB");
+    await driver.tap("提交");
+    await driver.scan("LATE");
+    driver.host.backend.release(
+      KEEP_WH_PATH,
+      ok({ failed_title: "1条留仓失败", failed_detail: [{ msg: "A 未找到" }] }),
+    );
+    await eventually(() => expect(driver.dialogText()).toContain("1条留仓失败"));
+    await driver.tap("我知道了");
+    expect(driver.host.closeViewCount).toBe(0);
+    expect(driver.codes()).toEqual(["LATE"]);
+    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["LATE"]);
+  });
+
+  it("a refusal closes the view when unpinned even with a row scanned during the request", async () => {
+    const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, { pending: true }));
+    await driver.scan("A");
+    await driver.tap("提交");
+    await driver.scan("LATE");
+    driver.host.backend.release(KEEP_WH_PATH, refusal(4, "批次未到达"));
+    await eventually(() => expect(driver.dialogText()).toContain("批次未到达"));
+    await driver.tap("我知道了");
+    expect(driver.host.closeViewCount).toBe(1);
+    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["A", "LATE"]);
+  });
+
   it("a refusal keeps every row; its message closes the view when unpinned", async () => {
     const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, refusal(4, "批次未到达")));
     await driver.scan("A\nB");
@@ -80,17 +109,30 @@ describe("remain-in-storage screen: commit", () => {
     expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["A", "B"]);
   });
 
-  it("a refusal with an empty message shows nothing", async () => {
+  it("a refusal with an empty message says 提交失败，请重试 and keeps the rows", async () => {
     const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, refusal(4, "")));
     await driver.scan("A");
     await driver.tap("提交");
-    await driver.idle();
-    expect(driver.dialogText()).toBeNull();
+    await eventually(() => expect(driver.dialogText()).toContain("提交失败，请重试"));
     expect(driver.rowTexts()).toHaveLength(1);
   });
 });
 
 describe("remain-in-storage screen: scanning around a commit", () => {
+  it("shows the spinner while the commit runs; a second 提交 meanwhile sends nothing", async () => {
+    const driver = await openRemain((d) => d.host.backend.answer(KEEP_WH_PATH, { pending: true }));
+    await driver.scan("YD20261220001");
+    await driver.tap("提交");
+    expect(driver.frame.querySelectorAll("[data-qel-progress-hud]")).toHaveLength(1);
+    const page = [...driver.frame.querySelectorAll<HTMLElement>("[data-route]")].pop() as HTMLElement;
+    await driver.press(within(page).getByRole("button", { name: "提交" }));
+    expect(driver.sent(KEEP_WH_PATH)).toHaveLength(1);
+    driver.host.backend.release(KEEP_WH_PATH);
+    await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
+    expect(driver.frame.querySelector("[data-qel-progress-hud]")).toBeNull();
+    expect(driver.sent(KEEP_WH_PATH)).toHaveLength(1);
+  });
+
   it("refuses a repeated code with a message and one voice prompt", async () => {
     const driver = await openRemain();
     await driver.scan("R1\nR1");
@@ -118,15 +160,15 @@ describe("remain-in-storage screen: scanning around a commit", () => {
     const driver = await openRemain((d) =>
       d.host.backend.answerOnce(KEEP_WH_PATH, { networkError: "connection refused" }),
     );
-    await driver.scan("R1");
+    await driver.scan("YD20261220001");
     await driver.tap("提交");
     await eventually(() => expect(driver.dialogText()).toContain("网络不稳定，请稍后再试"));
     driver.host.kv.set(PIN_KEY, "true");
     await driver.tap("我知道了");
-    expect(driver.codes()).toEqual(["R1"]);
-    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["R1"]);
+    expect(driver.codes()).toEqual(["YD20261220001"]);
+    expect(await driver.storedCodes(ScanType.remainInStorage)).toEqual(["YD20261220001"]);
     await driver.tap("提交");
-    await eventually(() => expect(driver.dialogText()).toContain("R1：未找到运单"));
+    await eventually(() => expect(driver.snackText()).toBe("留仓成功"));
     expect(driver.host.backend.requests({ path: KEEP_WH_PATH })).toHaveLength(2);
   });
 });
@@ -150,11 +192,17 @@ describe("remain-in-storage screen: rows", () => {
     expect(driver.frame.querySelectorAll("[data-layer]")).toHaveLength(0);
   });
 
-  it("an order query without data says the waybill cannot be found", async () => {
-    const driver = await openRemain((d) => d.host.backend.answer(ORDER_QUERY_PATH, ok({ data: [] })));
+  it.each<[string, unknown[]]>([
+    ["no data", []],
+    ["a first entry without order_num", [{ query_num: "Q1" }, { order_num: "YD20261220001" }]],
+    ["a first entry with an empty order_num", [{ order_num: "" }]],
+    ["a first entry with a null order_num", [{ order_num: null }]],
+  ])("an order query with %s says the waybill cannot be found and opens nothing", async (_, data) => {
+    const driver = await openRemain((d) => d.host.backend.answer(ORDER_QUERY_PATH, ok({ data })));
     await driver.scan("NOPE");
     await driver.tapRow(0, "登记异常");
     await eventually(() => expect(driver.snackText()).toBe("找不到对应的运单号"));
+    expect(driver.host.calls({ method: "route" })).toEqual([]);
   });
 
   it("refuses a scan type of the other operate type while rows are listed; an emptied list enables every type", async () => {

@@ -1,4 +1,5 @@
 import type { QelResponse } from "../../../define/qel_response";
+import { COMMIT_FAILED_MESSAGE, QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
@@ -70,15 +71,19 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     return this.state.scanTypeItem?.operateType ?? ScanOperateType.byPiece;
   }
 
-  /** The dialog of a commit's result; unpinned, the module's view closes after "我知道了". */
-  private _resultDialog(title: string, line: string): void {
+  /**
+   * The dialog of a commit's result; unpinned, the module's view closes after "我知道了" (after an
+   * accepted commit only when no row is left listed, such as one scanned during the request).
+   */
+  private _resultDialog(title: string, line: string, accepted: boolean): void {
     const state = this.state;
     void new QelSimpleDialog(title, [line], ["我知道了"], () => {
-      if (!state.pinState && !state.closed) state.closeView();
+      if (state.pinState || state.closed) return;
+      if (!accepted || state.items.length === 0) state.closeView();
     }).show();
   }
 
-  /** "提交": the listed codes go to the back end; refused commits keep every row. */
+  /** "提交": the listed codes go to the back end under the spinner; refused commits keep every row. */
   async commit(): Promise<void> {
     const state = this.state;
     if (this._committing) return;
@@ -99,7 +104,7 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     this._committing = true;
     let response: QelResponse;
     try {
-      response = await NetTask.shared.post(KEEP_WH_PATH, reqFields(body));
+      response = await QelProgressHUD.during(() => NetTask.shared.post(KEEP_WH_PATH, reqFields(body)));
     } finally {
       this._committing = false;
     }
@@ -109,10 +114,10 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     if (response.errno === 0) {
       const failedTitle = response.res?.failed_title;
       if (typeof failedTitle !== "string" || failedTitle === "") QelProgressHUD.showMessage("留仓成功");
-      else this._resultDialog(failedTitle, failedDetailText(response.res?.failed_detail));
+      else this._resultDialog(failedTitle, failedDetailText(response.res?.failed_detail), true);
       return;
     }
-    if (response.errmsg) this._resultDialog("操作提醒", response.errmsg);
+    this._resultDialog("操作提醒", replyMessage(response, COMMIT_FAILED_MESSAGE), false);
   }
 
   /** A row's abnormality icon: the listed codes are looked up and the host's registration opens. */
@@ -127,18 +132,20 @@ export class ScanRemainInStoragePage extends BaseScanPage {
       QelProgressHUD.during(() => NetTask.shared.get(ORDER_QUERY_PATH, reqFields(body))),
     );
     if (response.errno !== 0) {
-      if (response.errmsg) QelProgressHUD.showMessage(response.errmsg);
+      QelProgressHUD.showMessage(replyMessage(response, QUERY_FAILED_MESSAGE));
       return;
     }
+    // Only the first entry is read; one that names no waybill is no waybill.
     const data = response.res?.data;
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
-    if (!isPlainObject(first)) {
+    const orderNum = isPlainObject(first) ? readText(first, "order_num") : "";
+    if (orderNum === "") {
       QelProgressHUD.showMessage("找不到对应的运单号");
       return;
     }
     fireAndReport(
       QelNavigationChannel.route("abnormal/create", "", {
-        order_num: readText(first, "order_num"),
+        order_num: orderNum,
         index,
         option_type: 0,
       }),

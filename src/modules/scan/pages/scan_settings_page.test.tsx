@@ -149,6 +149,11 @@ describe("list-field settings screen", () => {
   it.each<[string, (d: ModuleDriver) => void, string]>([
     ["refused", (d) => d.host.backend.answer(GET_FIELD_SETTINGS_PATH, refusal(5, "没有权限")), "没有权限"],
     [
+      "refused without a message",
+      (d) => d.host.backend.answer(GET_FIELD_SETTINGS_PATH, refusal(5, "")),
+      "加载失败，请重试",
+    ],
+    [
       "answered with something unreadable",
       (d) => d.host.backend.answer(GET_FIELD_SETTINGS_PATH, { body: "<html>gateway</html>" }),
       "网络不稳定，请稍后再试",
@@ -173,6 +178,56 @@ describe("list-field settings screen", () => {
     expect(driver.snackText()).toBe(message);
     expect(driver.host.backend.requests({ path: SET_FIELD_SETTINGS_PATH })).toEqual([]);
     expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
+  });
+
+  it.each<[string, unknown]>([
+    ["no field_settings", {}],
+    ["field_settings []", { field_settings: [] }],
+    ["field_settings a text", { field_settings: "g_name" }],
+    ["field_settings null", { field_settings: null }],
+    ["field_settings a number", { field_settings: 3 }],
+    ["res a list", [{ field_settings: {} }]],
+  ])(
+    "a load answered with errno 0 and %s failed: the network message, nothing stored, 保存 sends nothing",
+    async (_, res) => {
+      const driver = await openSettings(SIGN_KEY, (d) => {
+        d.host.kv.set(SIGN_KEY, '{"num":{"show":true}}');
+        d.host.backend.answer(GET_FIELD_SETTINGS_PATH, ok(res));
+      });
+      await eventually(() => expect(driver.snackText()).toBe("网络不稳定，请稍后再试"));
+      expect(driver.host.kv.get(SIGN_KEY)).toBe('{"num":{"show":true}}');
+      const shownBefore = qelSnackBar.current?.id;
+      await driver.tap("保存");
+      await eventually(() => expect(qelSnackBar.current?.id).not.toBe(shownBefore));
+      expect(driver.snackText()).toBe("网络不稳定，请稍后再试");
+      expect(driver.host.backend.requests({ path: SET_FIELD_SETTINGS_PATH })).toEqual([]);
+      expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
+    },
+  );
+
+  it("a load with an empty object succeeded: the defaults stand, the object is stored and 保存 sends", async () => {
+    const driver = await openSettings(SIGN_KEY, (d) =>
+      d.host.backend.answer(GET_FIELD_SETTINGS_PATH, ok({ field_settings: {} })),
+    );
+    await eventually(() => expect(driver.host.kv.get(SIGN_KEY)).toBe("{}"));
+    expect(Object.values(switchStates(driver))).toEqual([true, false, false, false, false, false]);
+    await driver.tap("保存");
+    await eventually(() => expect(driver.sent(SET_FIELD_SETTINGS_PATH)).toHaveLength(1));
+  });
+
+  it("the switches take no taps while the load runs", async () => {
+    const driver = await openSettings(SIGN_KEY, (d) => {
+      d.host.answerOnce("qelvane.internet/cookie", "getCookie", { pending: true });
+      d.host.backend.answer(GET_FIELD_SETTINGS_PATH, ok({ field_settings: { g_name: { show: true } } }));
+    });
+    driver.frame.querySelector<HTMLInputElement>('input[aria-label="委托单号"]')?.click();
+    await driver.idle();
+    expect(switchStates(driver)["委托单号"]).toBe(false);
+    driver.host.release("qelvane.internet/cookie", "getCookie");
+    await eventually(() => expect(switchStates(driver)["货名"]).toBe(true));
+    expect(switchStates(driver)["委托单号"]).toBe(false);
+    driver.frame.querySelector<HTMLInputElement>('input[aria-label="委托单号"]')?.click();
+    await eventually(() => expect(switchStates(driver)["委托单号"]).toBe(true));
   });
 
   it("shows 单号 on and saves it shown, whatever the reply held", async () => {
@@ -205,14 +260,26 @@ describe("list-field settings screen", () => {
   it.each([
     ["no field_settings", ok({})],
     ["field_settings not an object", ok({ field_settings: [1] })],
-  ])("a save reply with %s changes nothing and stays", async (_, reply) => {
-    const driver = await openSettings(SIGN_KEY, (d) => d.host.backend.answer(SET_FIELD_SETTINGS_PATH, reply));
-    const before = driver.host.kv.get(SIGN_KEY);
-    await driver.tap("保存");
-    await driver.idle();
-    expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
-    expect(driver.host.kv.get(SIGN_KEY)).toBe(before);
-  });
+  ])(
+    "a save reply with %s confirms nothing: the network message, nothing stored, the screen stays",
+    async (_, reply) => {
+      const heard = vi.fn();
+      const stop = EventBus.shared.on("onFieldSettingSaved", heard);
+      const driver = await openSettings(SIGN_KEY, (d) =>
+        d.host.backend.answer(SET_FIELD_SETTINGS_PATH, reply),
+      );
+      const before = driver.host.kv.get(SIGN_KEY);
+      const shownBefore = qelSnackBar.current?.id;
+      await driver.tap("保存");
+      await eventually(() => expect(qelSnackBar.current?.id).not.toBe(shownBefore));
+      expect(driver.snackText()).toBe("网络不稳定，请稍后再试");
+      stop();
+      expect(driver.navigator.currentRoute).toBe(settingsRoute(SIGN_KEY));
+      expect(driver.host.kv.get(SIGN_KEY)).toBe(before);
+      expect(heard).not.toHaveBeenCalled();
+      expect(driver.host.calls({ method: "showHUD" })).toEqual([]);
+    },
+  );
 
   it("without a key nothing is stored but the save goes on", async () => {
     const heard = vi.fn();

@@ -15,9 +15,12 @@ const SubLine = "按件扫描时显示货物流水号，按单扫描时显示运
 
 const ScanSettingsItem = observer(function ScanSettingsItem({
   row,
+  disabled,
   onChange,
 }: {
   row: ScanSettingsItemData;
+  /** The load runs: the switch takes no taps. */
+  disabled: boolean;
   onChange: (show: boolean) => void;
 }) {
   return (
@@ -30,6 +33,7 @@ const ScanSettingsItem = observer(function ScanSettingsItem({
       </div>
       <Switch
         checked={row.show}
+        disabled={disabled}
         onChange={(e) => onChange(e.target.checked)}
         slotProps={{ input: { "aria-label": row.title } }}
         color="warning"
@@ -66,7 +70,11 @@ export const ScanSettingsPage = observer(function ScanSettingsPage({ title }: { 
       <div style={{ flex: 1, overflowY: "auto" }}>
         {state.rows.map((row, i) => (
           <div key={row.key} style={i > 0 ? { borderTop: "1px solid #eee" } : undefined}>
-            <ScanSettingsItem row={row} onChange={(show) => state.toggle(row.key, show)} />
+            <ScanSettingsItem
+              row={row}
+              disabled={state.loading}
+              onChange={(show) => state.toggle(row.key, show)}
+            />
           </div>
         ))}
         <div style={{ padding: "30px 15px" }}>

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import type { QelResponse } from "../../../define/qel_response";
+import { LOAD_FAILED_MESSAGE, replyMessage, SAVE_FAILED_MESSAGE } from "../../../define/reply_message";
 import { NETWORK_FAILURE_MESSAGE, NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
@@ -36,7 +37,10 @@ export class ScanSettingsPageState {
   loading = true;
   readonly type: string;
   private _closed = false;
-  /** Set once a load was answered with errno 0: only then may a save overwrite the back end's columns. */
+  /**
+   * Set once a load was answered with errno 0 and an object "field_settings": only then may a save
+   * overwrite the back end's columns.
+   */
   private _loadSucceeded = false;
   /** What a failed load said; "保存" shows it again. */
   private _loadMessage: string | null = null;
@@ -72,8 +76,10 @@ export class ScanSettingsPageState {
       // However the load ends, the progress bar goes.
       this._loaded();
     }
-    if (response.errno !== 0) {
-      this._loadMessage = response.errmsg ?? "";
+    if (response.errno !== 0 || !isPlainObject(response.res?.field_settings)) {
+      // Without the company's columns the switches show defaults, which a save must not write back.
+      this._loadMessage =
+        response.errno !== 0 ? replyMessage(response, LOAD_FAILED_MESSAGE) : NETWORK_FAILURE_MESSAGE;
       if (!this._closed) QelProgressHUD.showMessage(this._loadMessage);
       return;
     }
@@ -82,10 +88,10 @@ export class ScanSettingsPageState {
     await this._getItemDataSuccess(response, false);
   }
 
-  /** A switch: "单号" cannot be turned off. */
+  /** A switch: "单号" cannot be turned off; while the load runs no switch changes. */
   toggle(key: string, show: boolean): void {
     const row = this.rows.find((r) => r.key === key);
-    if (!row) return;
+    if (!row || this.loading) return;
     if (key === ORDER_NUMBER_KEY && !show) {
       QelProgressHUD.showMessage("单号必选");
       return;
@@ -115,7 +121,7 @@ export class ScanSettingsPageState {
       NetTask.shared.get(SET_FIELD_SETTINGS_PATH, reqFields(body)),
     );
     if (response.errno !== 0) {
-      if (!this._closed) QelProgressHUD.showMessage(response.errmsg ?? "");
+      if (!this._closed) QelProgressHUD.showMessage(replyMessage(response, SAVE_FAILED_MESSAGE));
       return;
     }
     await this._getItemDataSuccess(response, true);
@@ -136,7 +142,11 @@ export class ScanSettingsPageState {
   /** Takes the reply's "field_settings": the switches follow it, the object is stored, a save is announced. */
   private async _getItemDataSuccess(response: QelResponse, afterSave: boolean): Promise<void> {
     const settings = response.res?.field_settings;
-    if (!isPlainObject(settings)) return;
+    if (!isPlainObject(settings)) {
+      // A save the back end did not confirm with its columns is no save.
+      if (afterSave && !this._closed) QelProgressHUD.showMessage(NETWORK_FAILURE_MESSAGE);
+      return;
+    }
     this._applyRows(settings);
     if (this.saveSettingsKey !== undefined)
       await KV.setString(this.saveSettingsKey, JSON.stringify(settings));

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { QelUser } from "../../../define/qel_user_manage";
+import { COMMIT_FAILED_MESSAGE, QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import { SerialTasks } from "../../../framework/lifetime/serial_tasks";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
@@ -365,7 +366,7 @@ export class ScanSignOrderPage extends BaseScanPage {
     if (this.state.closed || epoch !== this._listEpoch) return;
     Logger.qelLog(response.errmsg);
     if (response.errno !== 0) {
-      QelHudChannel.show(response.errmsg ?? "");
+      QelHudChannel.show(replyMessage(response, QUERY_FAILED_MESSAGE));
       return;
     }
     const orders = searchReplyOrders(response.res, code, operateType);
@@ -494,7 +495,7 @@ export class ScanSignOrderPage extends BaseScanPage {
       this._signing = false;
     }
     if (response.errno !== 0) {
-      QelHudChannel.show(response.errmsg ?? "");
+      QelHudChannel.show(replyMessage(response, COMMIT_FAILED_MESSAGE));
       return;
     }
     const reply = readSignReply(response.res);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { QelResponse } from "../../../define/qel_response";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanDataState } from "../model/scan_data_state";
-import { clearResultMarks, failedCodes, markSerialRefusal } from "./serial_commit_result";
+import { clearResultMarks, failedCodes, markSerialRefusal, namesSentRow } from "./serial_commit_result";
 
 const rows = (...codes: string[]) => codes.map((order_num) => new ScanDataModel({ order_num }));
 const marks = (list: ScanDataModel[]) => list.map((r) => [r.order_num, r.state, r.errmsg]);
@@ -38,6 +38,17 @@ describe("markSerialRefusal", () => {
     const counts = markSerialRefusal(sent, failed);
     expect(marks(sent)).toEqual(expected);
     expect([counts.successCount, counts.failedCount]).toEqual([accepted, refused]);
+  });
+});
+
+describe("namesSentRow", () => {
+  it.each<[string, unknown[] | undefined, boolean]>([
+    ["a sent code", ["X9", "S2"], true],
+    ["no list", undefined, false],
+    ["an empty list", [], false],
+    ["codes not sent", ["X9", "s1", 1], false],
+  ])("%s", (_, failed, named) => {
+    expect(namesSentRow(rows("S1", "S2"), failed)).toBe(named);
   });
 });
 

@@ -12,6 +12,16 @@ export function failedCodes(response: QelResponse): readonly unknown[] | undefin
   return Array.isArray(failed) ? failed : undefined;
 }
 
+/** Whether `failed` names at least one of the sent rows; a refusal that names none marks nothing. */
+export function namesSentRow(
+  sent: readonly ScanDataModel[],
+  failed: readonly unknown[] | undefined,
+): boolean {
+  if (!failed || failed.length === 0) return false;
+  const refused = new Set(failed);
+  return sent.some((row) => refused.has(row.order_num));
+}
+
 /**
  * A refused serial-number commit: every sent row named in `failed` becomes an error "流水号重复",
  * every other sent row a success. The counters count the sent rows: refused = the rows marked

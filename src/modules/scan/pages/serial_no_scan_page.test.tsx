@@ -143,6 +143,38 @@ describe("serial-number screen: commit", () => {
     expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["LATE"]);
   });
 
+  it("unpinned, a success closes the view only when nothing is left listed", async () => {
+    const driver = await openSerial((d) => d.host.backend.answer(SERIAL_COMMIT_PATH, { pending: true }));
+    await driver.scan("U1\nU2");
+    await driver.tap("提交");
+    await driver.scan("U3");
+    driver.host.backend.release(SERIAL_COMMIT_PATH, ok({}));
+    await eventually(() => expect(driver.codes()).toEqual(["U3"]));
+    await driver.idle();
+    expect(nativePops(driver)).toBe(0);
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["U3"]);
+    expect(driver.frame.textContent).not.toContain("成功:");
+    driver.host.backend.answer(SERIAL_COMMIT_PATH, ok({}));
+    await driver.tap("提交");
+    await eventually(() => expect(nativePops(driver)).toBe(1));
+    expect(driver.sent(SERIAL_COMMIT_PATH)).toEqual([{ data: ["U1", "U2"] }, { data: ["U3"] }]);
+  });
+
+  it("the counters count the sent rows; a row scanned during the request is listed unmarked and counted in neither", async () => {
+    const driver = await openSerial((d) => d.host.backend.answer(SERIAL_COMMIT_PATH, { pending: true }));
+    await driver.scan("S1\nS2");
+    await driver.tap("提交");
+    await driver.scan("S3");
+    driver.host.backend.release(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2", "S3"] }));
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    expect(driver.frame.textContent).toContain("成功: 1 单");
+    expect(driver.rows()).toEqual([
+      { code: "S1", state: "success", message: "" },
+      { code: "S2", state: "error", message: "流水号重复" },
+      { code: "S3", state: "none", message: "" },
+    ]);
+  });
+
   it("a refusal marks the failed codes, counts them, and 确定 sends the others again", async () => {
     const driver = await openSerial((d) =>
       d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] })),
@@ -163,6 +195,42 @@ describe("serial-number screen: commit", () => {
     await eventually(() => expect(driver.sent(SERIAL_COMMIT_PATH)).toHaveLength(2));
     expect(driver.host.backend.requests({ path: SERIAL_COMMIT_PATH })[1]?.req).toBe('{"data":["S1","S3"]}');
     await eventually(() => expect(driver.rowTexts()).toEqual([]));
+  });
+
+  it("while the results are shown, each scanned or typed code is refused aloud and the list stays", async () => {
+    const driver = await openSerial((d) =>
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] })),
+    );
+    await driver.scan("S1\nS2");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.scan("X1");
+    expect(driver.snackText()).toBe("请先点击确定，再继续扫描");
+    expect(driver.voices()).toEqual(["请先点击确定，再继续扫描"]);
+    await driver.scan("X2\r\nX3\r\n");
+    await driver.typeAndEnter("X4");
+    expect(driver.voices()).toEqual(Array(4).fill("请先点击确定，再继续扫描"));
+    expect(driver.codes()).toEqual(["S1", "S2"]);
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S1", "S2"]);
+  });
+
+  it("a code scanned during the resend of 确定 is kept, listed and stored", async () => {
+    const driver = await openSerial((d) => {
+      d.host.kv.set(PIN_KEY, "true");
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(1, "存在重复", { failed: ["S2"] }));
+      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, { pending: true });
+    });
+    await driver.scan("S1\nS2\nS3");
+    await driver.tap("提交");
+    await eventually(() => expect(driver.frame.textContent).toContain("失败: 1 单"));
+    await driver.tap("确定");
+    await driver.scan("N1");
+    expect(driver.voices()).toEqual([]);
+    driver.host.backend.release(SERIAL_COMMIT_PATH, ok({}));
+    await eventually(() => expect(driver.codes()).toEqual(["N1"]));
+    expect(driver.sent(SERIAL_COMMIT_PATH)[1]).toEqual({ data: ["S1", "S3"] });
+    expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["N1"]);
+    expect(driver.rows()).toEqual([{ code: "N1", state: "none", message: "" }]);
   });
 
   it("a refused row dropped by 确定 stays dropped when the resend fails: not stored, not listed again, not sent", async () => {
@@ -204,19 +272,33 @@ describe("serial-number screen: commit", () => {
     expect(driver.sent(SERIAL_COMMIT_PATH)).toHaveLength(1);
   });
 
-  it("an empty failed list shows the message and marks every row a success", async () => {
-    const driver = await openSerial((d) =>
-      d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(3, "请稍后重试", { failed: [] })),
-    );
-    await driver.scan("S1\nS2");
-    await driver.tap("提交");
-    await eventually(() => expect(driver.snackText()).toBe("请稍后重试"));
-    expect(driver.frame.textContent).toContain("成功: 2 单");
-    await driver.tap("确定");
-    await eventually(() =>
-      expect(driver.sent(SERIAL_COMMIT_PATH)).toEqual([{ data: ["S1", "S2"] }, { data: ["S1", "S2"] }]),
-    );
-  });
+  it.each<[string, unknown, string]>([
+    ["an empty failed list", { failed: [] }, "请稍后重试"],
+    ["an empty failed list and no message", { failed: [] }, ""],
+    ["no failed list", {}, "请稍后重试"],
+    ["a failed value that is not a list", { failed: "S1" }, "请稍后重试"],
+    ["a failed list naming none of the sent rows", { failed: ["X9", 1] }, ""],
+  ])(
+    "a refusal with %s is never a success: its message, no marks, every row back to scanning",
+    async (_, res, errmsg) => {
+      const driver = await openSerial((d) =>
+        d.host.backend.answerOnce(SERIAL_COMMIT_PATH, refusal(3, errmsg, res)),
+      );
+      await driver.scan("S1\nS2\nS3");
+      await driver.tap("提交");
+      await eventually(() => expect(driver.snackText()).toBe(errmsg || "提交失败，请重试"));
+      expect(driver.rows()).toEqual([
+        { code: "S1", state: "none", message: "" },
+        { code: "S2", state: "none", message: "" },
+        { code: "S3", state: "none", message: "" },
+      ]);
+      expect(driver.frame.textContent).not.toContain("成功:");
+      expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S1", "S2", "S3"]);
+      await driver.tap("提交");
+      await eventually(() => expect(driver.sent(SERIAL_COMMIT_PATH)).toHaveLength(2));
+      expect(driver.sent(SERIAL_COMMIT_PATH)[1]).toEqual({ data: ["S1", "S2", "S3"] });
+    },
+  );
 
   it("a resend refused without a failed list leaves rows without marks, and they can be removed", async () => {
     const driver = await droppedThenResendFailed();

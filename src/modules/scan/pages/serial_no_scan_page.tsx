@@ -1,4 +1,5 @@
 import type { QelResponse } from "../../../define/qel_response";
+import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
@@ -15,7 +16,7 @@ import { ScanResultBottomBar } from "../widgets/scan_result_bottom_bar";
 import { SerialNoScanItem } from "../widgets/serial_no_scan_item";
 import { BaseScanPage } from "./base_scan_page";
 import { bottomInsets, listBottomBar, plainListChildren } from "./scan_list_parts";
-import { clearResultMarks, failedCodes, markSerialRefusal } from "./serial_commit_result";
+import { clearResultMarks, failedCodes, markSerialRefusal, namesSentRow } from "./serial_commit_result";
 
 export const SERIAL_COMMIT_PATH = "/api/Order/OrderSub/coSubHandle";
 
@@ -94,25 +95,25 @@ export class SerialNoScanPage extends BaseScanPage {
     else this._onRequestFailed(rows, response);
   }
 
+  /** Unpinned, the view closes only when nothing is left to send (a code scanned meanwhile stays). */
   private _onRequestSuccess(): void {
     const state = this.state;
     state.setScanListState(ScanListState.uncommit);
-    if (!state.pinState) state.nativePop();
+    if (!state.pinState && state.items.length === 0) state.nativePop();
   }
 
   private _onRequestFailed(sent: ScanDataModel[], response: QelResponse): void {
     const state = this.state;
     const failed = failedCodes(response);
-    if (!failed) {
-      // Nothing names the refused codes: say why and leave the list ready to send again, without
-      // the marks of an earlier round.
-      if (response.errmsg) QelProgressHUD.showMessage(response.errmsg);
+    if (!failed || !namesSentRow(sent, failed)) {
+      // Nothing names a refused row: say why and leave the list ready to send again, without the
+      // marks of an earlier round.
+      QelProgressHUD.showMessage(replyMessage(response, COMMIT_FAILED_MESSAGE));
       clearResultMarks(state.items);
       state.setScanListState(ScanListState.uncommit);
       return;
     }
     state.setStatisticsResult(markSerialRefusal(sent, failed));
-    if (failed.length === 0 && response.errmsg) QelProgressHUD.showMessage(response.errmsg);
     state.setScanListState(ScanListState.commited);
   }
 
@@ -130,6 +131,9 @@ export class SerialNoScanPage extends BaseScanPage {
       state.setScanListState(ScanListState.uncommit);
       return;
     }
+    // The resend is a commit like the first: its rows carry no result yet, and codes scanned meanwhile are listed.
+    clearResultMarks(remaining);
+    state.setScanListState(ScanListState.uncommit);
     await this._requsetCommit(remaining);
   }
 }

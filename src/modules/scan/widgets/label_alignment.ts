@@ -9,6 +9,16 @@ const JUSTIFY: Record<LabelAlignment, CSSProperties["justifyContent"]> = {
   centerRight: "flex-end",
 };
 
+const TEXT_ALIGN: Record<LabelAlignment, CSSProperties["textAlign"]> = {
+  center: "center",
+  centerLeft: "left",
+  centerRight: "right",
+};
+
+/** How the lines of a label's wrapped text sit: each on the side its alignment names. */
+export const labelTextAlign = (alignment: LabelAlignment): CSSProperties["textAlign"] =>
+  TEXT_ALIGN[alignment];
+
 /**
  * The box of a label: the given width and height, an absent one taking the space its parent
  * gives (a row lets it fit the text, a column stretches it), no padding.

@@ -1,6 +1,6 @@
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
-import { type LabelAlignment, labelBoxCss } from "./label_alignment";
+import { type LabelAlignment, labelBoxCss, labelTextAlign } from "./label_alignment";
 
 export interface ListHeaderLabelProps {
   text: string;
@@ -25,7 +25,7 @@ export function ListHeaderLabel({
     <div style={labelBoxCss(alignment, width, height)}>
       <span
         style={{
-          textAlign: "center",
+          textAlign: labelTextAlign(alignment),
           fontWeight: 500,
           fontSize,
           color: qelColor(color),

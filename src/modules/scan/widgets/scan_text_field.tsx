@@ -5,6 +5,7 @@ import { QelPopupMenu } from "../../../widgets/qel_popup_menu";
 import { QelColors, qelFontFamily } from "../../../widgets/qel_theme";
 import { QelVerticalDivider } from "../../../widgets/qel_vertical_divider";
 import type { ScanTypeItem } from "../model/scan_type_item";
+import { useKeysUnderLayers } from "./layer_keys";
 import { useScanFocusKeeper } from "./scan_focus_keeper";
 import { ScanImageButton } from "./scan_image_button";
 import type { ScanTextFieldProps, ScanTextFieldState } from "./scan_text_field_state";
@@ -43,6 +44,7 @@ export const ScanTextField = observer(function ScanTextField({
 
   const scanMode = state.isScanMode;
   const onBlur = useScanFocusKeeper(inputRef, scanMode);
+  useKeysUnderLayers(inputRef, () => state.refuseUnderDialog());
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Enter" || event.nativeEvent.isComposing) return;

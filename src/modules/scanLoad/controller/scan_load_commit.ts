@@ -1,6 +1,7 @@
 import { action, runInAction } from "mobx";
 import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
+import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import type { Lifetime } from "../../../framework/lifetime/lifetime";
 import { NETWORK_FAILURE_MESSAGE } from "../../../internet/nettask";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
@@ -114,7 +115,7 @@ function replyOutcome(reply: QelResponse): { failures: LoadFailure[]; successIds
 /** A reply with an error number shows its message as an error HUD; true then. */
 function showsRefusal(reply: QelResponse): boolean {
   if (reply.errno === 0) return false;
-  new QeLoadingHUD().showError(reply.errmsg ?? "");
+  new QeLoadingHUD().showError(replyMessage(reply, COMMIT_FAILED_MESSAGE));
   return true;
 }
 

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { QelUser } from "../../../define/qel_user_manage";
+import { QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import { expectObject } from "../../../platform/channel/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
@@ -180,7 +181,7 @@ export class LoadLookup {
     }
     if (this._stale) return;
     if (reply.errno !== 0) {
-      if (!this.sugMode) QelHudChannel.show(reply.errmsg ?? "");
+      if (!this.sugMode) QelHudChannel.show(replyMessage(reply, QUERY_FAILED_MESSAGE));
       return;
     }
     const data = scanOrderListDataFromJson(reply.res ?? {}).data;

@@ -5,6 +5,7 @@
  */
 import { action, runInAction } from "mobx";
 import type { QelResponse } from "../../../define/qel_response";
+import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import type { Lifetime } from "../../../framework/lifetime/lifetime";
 import { LifetimeClosed } from "../../../framework/lifetime/lifetime";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
@@ -128,7 +129,7 @@ function takeRemarks(group: ScanUnloadResultModel, res: JsonMap): void {
 
 /** Every line of the group takes the message of a follow-up that failed without an answer. */
 function takeFailure(group: ScanUnloadResultModel, ended: FollowUp): void {
-  const message = "thrown" in ended ? NETWORK_MESSAGE : (ended.response.errmsg ?? "");
+  const message = "thrown" in ended ? NETWORK_MESSAGE : replyMessage(ended.response, COMMIT_FAILED_MESSAGE);
   for (const line of group.od_list) line.errmsg = message;
 }
 

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, reaction } from "mobx";
+import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
+import { QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import { Lifetime } from "../../../framework/lifetime/lifetime";
 import { SerialTasks } from "../../../framework/lifetime/serial_tasks";
 import { appNavigator } from "../../../framework/navigation/app_navigator";
@@ -509,7 +511,7 @@ export class ScanUnLoadController implements Lifecycle {
     const response = await this.life.settle(this.repository.requestAppScanOrderList(lookup.code));
     if (lookup.epoch !== this.listEpoch) return;
     if (!response.res) {
-      this._refuseUnload(response.errmsg);
+      this._refuseUnload(response);
       return;
     }
     const found = matchingOrder(
@@ -517,7 +519,7 @@ export class ScanUnLoadController implements Lifecycle {
       orderSearchQuery(lookup.code),
     );
     if (!found) {
-      if (response.errno !== 0) this._refuseUnload(response.errmsg);
+      if (response.errno !== 0) this._refuseUnload(response);
       return;
     }
     const row = ScanUnLoadModel.fromJson(found);
@@ -578,8 +580,8 @@ export class ScanUnLoadController implements Lifecycle {
     fireAndReport(QelMediaChannel.playVoice(DUPLICATE_SCAN));
   }
 
-  private _refuseUnload(errmsg: string | null | undefined): void {
-    QelHudChannel.show(errmsg ?? "");
+  private _refuseUnload(response: QelResponse): void {
+    QelHudChannel.show(replyMessage(response, QUERY_FAILED_MESSAGE));
     fireAndReport(QelMediaChannel.playVoice(CANNOT_UNLOAD));
   }
 

@@ -1,5 +1,6 @@
 import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
+import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import {
@@ -100,7 +101,7 @@ export class ScanUnLoadRepository {
   async requestUnload(body: Body): Promise<QelResponse | undefined> {
     const response = await this._duringHud(() => this._send("POST", UNLOAD_COMMIT_PATH, body));
     if (response.errno === 0) return response;
-    new QeLoadingHUD().showError(response.errmsg ?? "");
+    new QeLoadingHUD().showError(replyMessage(response, COMMIT_FAILED_MESSAGE));
     return undefined;
   }
 
