@@ -29,3 +29,25 @@ export function hostCalls(
 export function openRoutes(page: Page): Promise<string[]> {
   return page.$$eval("#module [data-route]", (els) => els.map((e) => e.getAttribute("data-route") ?? ""));
 }
+
+/**
+ * Draws the phone frame `width` × `height` on every page `page` opens from now on (the module reads
+ * its window size once, so the size is set before the page's scripts run).
+ */
+export async function phoneFrame(page: Page, width: number, height: number): Promise<void> {
+  await page.addInitScript(
+    ([w, h]) => {
+      const style = document.createElement("style");
+      style.textContent = `.phone{width:${w}px!important;height:${h}px!important}`;
+      const add = () => document.documentElement.append(style);
+      if (document.documentElement) add();
+      else
+        new MutationObserver((_, observer) => {
+          if (!document.documentElement) return;
+          observer.disconnect();
+          add();
+        }).observe(document, { childList: true });
+    },
+    [width, height] as const,
+  );
+}
