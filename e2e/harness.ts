@@ -43,3 +43,25 @@ export async function openScreen(page: Page, route: string, kv: Record<string, s
   );
   await expect(page.locator("#module [data-route]").last().getByRole("textbox")).toBeVisible();
 }
+
+/**
+ * Draws the phone frame `width` × `height` on every page `page` opens from now on (the module reads
+ * its window size once, so the size is set before the page's scripts run).
+ */
+export async function phoneFrame(page: Page, width: number, height: number): Promise<void> {
+  await page.addInitScript(
+    ([w, h]) => {
+      const style = document.createElement("style");
+      style.textContent = `.phone{width:${w}px!important;height:${h}px!important}`;
+      const add = () => document.documentElement.append(style);
+      if (document.documentElement) add();
+      else
+        new MutationObserver((_, observer) => {
+          if (!document.documentElement) return;
+          observer.disconnect();
+          add();
+        }).observe(document, { childList: true });
+    },
+    [width, height] as const,
+  );
+}

@@ -152,19 +152,20 @@ test.describe("kit in the browser", () => {
     }
   });
 
-  test("a section of 3 rows is 150.3 high expanded and 0.1 folded, its header always shown", async ({
+  test("a section of 3 rows is as high as its rows expanded and 0.1 folded, its header always shown", async ({
     page,
   }) => {
     const section = page.locator('[data-qel-section="0"]');
     const rows = section.locator("[data-qel-section-rows]");
     const height = async () => (await rect(rows)).height;
-    await expect.poll(height).toBeCloseTo(150.3, 1);
+    // Each row of the fixture is 40 high with a line of 1 under it.
+    await expect.poll(height).toBeCloseTo(3 * 41, 1);
     await section.getByRole("button").click();
     await expect.poll(height).toBeCloseTo(0.1, 1);
     await expect(section.getByRole("button")).toBeVisible();
     expect((await rect(section.getByRole("button"))).height).toBeCloseTo(60, 1);
     await section.getByRole("button").click();
-    await expect.poll(height).toBeCloseTo(150.3, 1);
+    await expect.poll(height).toBeCloseTo(3 * 41, 1);
   });
 
   test("the popup menu opens 40 below the face, skips disabled entries and reports a choice", async ({

@@ -62,32 +62,35 @@ test.describe("suggestion overlay", () => {
     await expect(page.locator("[data-qel-sug]")).toHaveCount(0);
   });
 
-  test("a describe text wider than the line leaves the title and detail no width", async ({ page }) => {
+  test("a describe text wider than the line is cut with an ellipsis; the title and detail keep their widths", async ({
+    page,
+  }) => {
     await openFixture(page);
     await page.evaluate(() => {
       window.loadWidgetFixture.showSug(1);
       window.loadWidgetFixture.addSug("很长的描述".repeat(20));
     });
-    const widths = await page
-      .locator("[data-sug-line]")
-      .nth(1)
-      .evaluate((line) =>
-        ["title", "detail", "describe"].map(
-          (part) => line.querySelector(`[data-sug-${part}]`)?.getBoundingClientRect().width ?? -1,
-        ),
-      );
-    const lineWidth = await page
-      .locator("[data-sug-line]")
-      .nth(1)
-      .evaluate((l) => l.getBoundingClientRect().width);
-    expect(widths.slice(0, 2)).toEqual([0, 0]);
-    expect(widths[2]).toBeCloseTo(lineWidth - 20, 0);
-    const first = await page
-      .locator("[data-sug-line]")
-      .nth(0)
-      .locator("[data-sug-title]")
-      .evaluate((t) => t.getBoundingClientRect().width);
-    expect(first).toBeGreaterThan(0);
+    const line = page.locator("[data-sug-line]").nth(1);
+    const parts = await line.evaluate((l) =>
+      ["title", "detail", "describe"].map((part) => {
+        const e = l.querySelector(`[data-sug-${part}]`) as HTMLElement;
+        return {
+          text: e.textContent,
+          cut: e.scrollWidth > e.clientWidth,
+          right: e.getBoundingClientRect().right,
+        };
+      }),
+    );
+    const lineRight = await line.evaluate((l) => l.getBoundingClientRect().right);
+    expect(parts.map((p) => [p.text, p.cut])).toEqual([
+      ["YD20261221002", false],
+      ["Q2", false],
+      ["很长的描述".repeat(20), true],
+    ]);
+    expect(parts[2]?.right).toBeCloseTo(lineRight - 10, 0);
+    expect(await line.locator("[data-sug-describe]").evaluate((e) => getComputedStyle(e).textOverflow)).toBe(
+      "ellipsis",
+    );
   });
 });
 

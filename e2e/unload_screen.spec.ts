@@ -108,14 +108,15 @@ test("a row goes by its state icon; 清空 empties the list; both stay so after 
   await expect(rows(page)).toHaveCount(0);
 });
 
-test("a result section folds to 0.1 high and unfolds to 50.1 per row", async ({ page }) => {
+test("a result section folds to 0.1 high and unfolds to the height of its rows", async ({ page }) => {
   await openUnloading(page);
   await scan(page, wb(5), 1);
   await button(page, "确认卸车").click();
   await expect(sections(page)).toHaveCount(1);
   const body = sections(page).first().locator("[data-qel-section-rows]");
   const height = () => body.evaluate((el) => el.getBoundingClientRect().height);
-  await expect.poll(height).toBeCloseTo(100.2, 0);
+  // The caption (40) and one line (50).
+  await expect.poll(height).toBeCloseTo(90, 0);
   await sections(page).first().locator("[data-result-header]").click();
   await expect.poll(height).toBeCloseTo(0.1, 0);
   await expect(sections(page).first().locator("[data-arrow]")).toHaveAttribute(
@@ -123,7 +124,7 @@ test("a result section folds to 0.1 high and unfolds to 50.1 per row", async ({ 
     "images/icon_arrow_down.png",
   );
   await sections(page).first().locator("[data-result-header]").click();
-  await expect.poll(height).toBeCloseTo(100.2, 0);
+  await expect.poll(height).toBeCloseTo(90, 0);
 });
 
 test("the sideways scroll of the rows keeps the header and the totals aligned", async ({ page }) => {

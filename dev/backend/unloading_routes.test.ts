@@ -141,19 +141,39 @@ describe("demo unloading back end", () => {
     });
   });
 
-  it("unloads a whole waybill by bill and lists it as unloaded afterwards", async () => {
+  it.each([
+    ["one piece", "XD20261220005", "55005"],
+    ["three pieces with serials", "XD20261220001", "55001"],
+    ["four pieces, two of them unloaded before", "XD20261220002", "55002"],
+    ["five pieces, one serial unloaded before", "XD20261220004", "55004"],
+  ])(
+    "unloads a whole waybill of %s by bill, with no shortage, and lists it as unloaded afterwards",
+    async (_, orderNum, linkId) => {
+      const { repo } = await start();
+      const row = ScanUnLoadModel.fromJson({ order_num: orderNum, sign_scan_sn_byUser: [orderNum] });
+      const unload = groupsOf((await repo.requestUnload(commitBody(scanByBill, [row])))?.res?.unload);
+      const batch = await repo.requestOnScanUnLoad(
+        batchUnloadBody(scanByBill, unload[0] as ScanUnloadResultModel),
+      );
+      expect(batch.res).toMatchObject({ success_id: [linkId] });
+      expect(batch.res?.abn_data).toBeUndefined();
+      const found = (await repo.requestAppScanOrderList(orderNum)).res?.data as object[];
+      expect(openPieceCount(ScanUnLoadModel.fromJson({ ...found[0] }))).toBe(0);
+    },
+  );
+
+  it("unloads a whole waybill never loaded by bill directly, every piece of it", async () => {
     const { repo } = await start();
     const row = ScanUnLoadModel.fromJson({
-      order_num: "XD20261220005",
-      sign_scan_sn_byUser: ["XD20261220005"],
+      order_num: "XD20261220006",
+      sign_scan_sn_byUser: ["XD20261220006"],
     });
-    const unload = groupsOf((await repo.requestUnload(commitBody(scanByBill, [row])))?.res?.unload);
-    const batch = await repo.requestOnScanUnLoad(
-      batchUnloadBody(scanByBill, unload[0] as ScanUnloadResultModel),
+    const res = (await repo.requestUnload(commitBody(scanByBill, [row])))?.res ?? {};
+    const direct = await repo.requestonScanDirectUnload(
+      directUnloadBody(scanByBill, res.not_load as unknown[]),
     );
-    expect(batch.res).toMatchObject({ success_id: ["55005"] });
-    expect(batch.res?.abn_data).toBeUndefined();
-    const found = (await repo.requestAppScanOrderList("XD20261220005")).res?.data as object[];
+    expect(direct.res).toMatchObject({ success_id: { "55006": true } });
+    const found = (await repo.requestAppScanOrderList("XD20261220006")).res?.data as object[];
     expect(openPieceCount(ScanUnLoadModel.fromJson({ ...found[0] }))).toBe(0);
   });
 

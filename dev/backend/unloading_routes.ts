@@ -141,6 +141,25 @@ const commit: RouteHandler = (request, data) => {
   );
 };
 
+/** Piece `i` (0-based) is unloaded already: by its number, its labelled code or its serial. */
+function pieceUnloaded(w: UnloadWaybill, i: number): boolean {
+  const serial = w.good_sn[i];
+  return (
+    w.unloaded.includes(i + 1) ||
+    w.unloaded.includes(labelsOf(w)[i] as string) ||
+    (serial !== undefined && w.unloaded.includes(serial))
+  );
+}
+
+/** Records as many free piece numbers as counted, in piece order. */
+function recordFreePieces(w: UnloadWaybill, count: number): void {
+  for (let i = 0; i < w.num && count > 0; i++) {
+    if (pieceUnloaded(w, i)) continue;
+    w.unloaded.push(i + 1);
+    count--;
+  }
+}
+
 /** Records pieces as unloaded: the named pieces, else as many free piece numbers as counted. */
 function recordUnloaded(w: UnloadWaybill, count: number, named: string[]): void {
   const fresh = named.filter((c) => !w.unloaded.includes(c));
@@ -148,13 +167,18 @@ function recordUnloaded(w: UnloadWaybill, count: number, named: string[]): void 
     w.unloaded.push(...fresh.slice(0, w.num - w.unloaded.length));
     return;
   }
-  const labels = labelsOf(w);
-  for (let i = 0; i < w.num && count > 0; i++) {
-    if (w.unloaded.includes(i + 1) || w.unloaded.includes(labels[i] as string)) continue;
-    w.unloaded.push(i + 1);
-    count--;
-  }
+  recordFreePieces(w, count);
 }
+
+/** A by-bill unload takes the whole waybill: every piece not unloaded yet. Returns how many. */
+function recordWholeWaybill(w: UnloadWaybill): number {
+  const before = w.unloaded.length;
+  recordFreePieces(w, w.num);
+  return w.unloaded.length - before;
+}
+
+/** Scan-type codes 0 and 2 count waybills, 1 and 3 pieces. */
+const countsWaybills = (scanType: unknown): boolean => Number(scanType) % 2 === 0;
 
 const countOf = (v: unknown): number => (typeof v === "number" ? v : Number(v));
 
@@ -194,10 +218,15 @@ const unloadBatch: RouteHandler = (request, data) => {
       detail[id] = { scan_n: 0, num: Number.isInteger(count) ? count : 0 };
       continue;
     }
-    const serials = (texts(e.serial_num) ?? []).map((s) => `${w.query_num}-${s}`);
-    recordUnloaded(w, count, [...serials, ...(texts(e.suborder_num) ?? []).filter((c) => waybillOf([w], c))]);
+    let scanned = count;
+    if (countsWaybills(e.scan_type)) scanned = recordWholeWaybill(w);
+    else {
+      const serials = (texts(e.serial_num) ?? []).map((s) => `${w.query_num}-${s}`);
+      const codes = (texts(e.suborder_num) ?? []).filter((c) => waybillOf([w], c));
+      recordUnloaded(w, count, [...serials, ...codes]);
+    }
     success_id.push(id);
-    detail[id] = { scan_n: count, num: String(count) };
+    detail[id] = { scan_n: scanned, num: String(scanned) };
     const missing = w.num - w.unloaded.length;
     if (missing > 0) app_ext_info[id] = { rmk: `少货${missing}件` };
   }
@@ -224,11 +253,13 @@ const unloadDirect: RouteHandler = (request, data) => {
     }
     success_id[id] = true;
     scan_num[id] = [...(scan_num[id] ?? []), String(row.num ?? "")];
-    recordUnloaded(
-      w,
-      countOf(row.n) || 1,
-      [String(row.num ?? "")].filter((c) => waybillOf([w], c)),
-    );
+    if (countsWaybills(req.scan_type)) recordWholeWaybill(w);
+    else
+      recordUnloaded(
+        w,
+        countOf(row.n) || 1,
+        [String(row.num ?? "")].filter((c) => waybillOf([w], c)),
+      );
   }
   return ok({ success_id, scan_num, unload_failed }, req);
 };

@@ -168,6 +168,41 @@ const css: Record<string, string> = staticClasses("button", {
 });
 
 /**
+ * A box of a given size for a kit button: the button inside (also inside a badge) takes the box's
+ * width and height, below its usual minimum width too. Elsewhere a button keeps its minimum size.
+ */
+const boxCss: Record<"box", string> = staticClasses("button-box", {
+  box: {
+    display: "grid",
+    gridTemplateColumns: "minmax(0, 1fr)",
+    gridTemplateRows: "minmax(0, 1fr)",
+    minWidth: 0,
+    minHeight: 0,
+    [`& .${css.base}`]: { minWidth: 0, width: "100%", height: "100%" },
+  },
+});
+
+export interface QelButtonBoxProps {
+  /** A share of the free width of a row; absent: `width`. */
+  flex?: number;
+  width?: number | string;
+  height: number | string;
+  children?: ReactNode;
+}
+
+/** The box a caller that needs a button of a given size wraps it in. */
+export function QelButtonBox({ flex, width, height, children }: QelButtonBoxProps) {
+  return (
+    <div
+      className={boxCss.box}
+      style={{ flex: flex === undefined ? "none" : `${flex} 1 0px`, width, height }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
  * The class of the look a button takes: without a style the toolkit's plain look, and without an
  * action every style gives way to `btnDisable`.
  */

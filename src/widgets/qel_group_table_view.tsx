@@ -1,4 +1,13 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type TransitionEvent,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { Logger } from "../utility/logger";
 import { qelColor } from "./qel_color";
 import { QelColors } from "./qel_theme";
@@ -11,13 +20,22 @@ export class IndexPath {
   ) {}
 }
 
-export const ROW_HEIGHT = 50.1;
 export const FOLDED_HEIGHT = 0.1;
 export const SECTION_ANIMATION_MS = 200;
 
-/** The height of a section's rows: 50.1 per current row while expanded, 0.1 folded. */
-export function sectionRowsHeight(rowCount: number, expanded: boolean): number {
-  return expanded ? Math.round(ROW_HEIGHT * rowCount * 1000) / 1000 : FOLDED_HEIGHT;
+/**
+ * A fold or unfold under way: the height it starts from and, once its rows are laid out, the height
+ * it runs to (the rows' measured height, or 0.1).
+ */
+interface Motion {
+  from: number;
+  to: number | null;
+}
+
+/** The rows box's height: as high as its rows while expanded, 0.1 folded, the motion's while one runs. */
+function rowsHeight(expanded: boolean, motion: Motion | null): string {
+  if (motion) return `${motion.to ?? motion.from}px`;
+  return expanded ? "auto" : `${FOLDED_HEIGHT}px`;
 }
 
 export interface QelGroupTableViewProps {
@@ -40,7 +58,11 @@ interface SectionProps {
   clickSectionHeader: (section: number, expanded: boolean) => void;
 }
 
-/** One section: a header band that folds and unfolds the rows under it in 200 ms. */
+/**
+ * One section: a header band that folds and unfolds the rows under it in 200 ms. Unfolded, the rows
+ * box is as high as its rows (each as high as it needs); a tap animates between their measured height
+ * and 0.1, and a tap while that runs turns it around from where it is.
+ */
 function QelGroupTableViewItemWidget({
   section,
   initiallyExpanded,
@@ -50,8 +72,19 @@ function QelGroupTableViewItemWidget({
   clickSectionHeader,
 }: SectionProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
-  // The height animates only after a tap; rows that come or go while expanded resize it at once.
-  const [animating, setAnimating] = useState(false);
+  // The height animates only after a tap; rows that come, go or grow while expanded resize it at once.
+  const [motion, setMotion] = useState<Motion | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+
+  // A motion starts from the height the box has now; once that is laid out (and the rows of the new
+  // state are drawn), it runs to the rows' measured height or to 0.1.
+  useLayoutEffect(() => {
+    if (!motion || motion.to !== null) return;
+    box.current?.getBoundingClientRect();
+    const to = expanded ? (rows.current?.getBoundingClientRect().height ?? 0) : FOLDED_HEIGHT;
+    setMotion(to === motion.from ? null : { from: motion.from, to });
+  }, [motion, expanded]);
 
   useEffect(() => {
     Logger.qelLog(section);
@@ -61,8 +94,10 @@ function QelGroupTableViewItemWidget({
     Logger.qelLog("点击了分组头部");
     const next = !expanded;
     console.log(String(next));
+    const from = box.current?.getBoundingClientRect().height ?? 0;
+    // Turned around while running: the running height goes straight on to the new end.
+    setMotion(motion?.to != null ? { from, to: next ? null : FOLDED_HEIGHT } : { from, to: null });
     setExpanded(next);
-    setAnimating(true);
     clickSectionHeader(section, next);
   };
   const onKeyDown = (event: KeyboardEvent) => {
@@ -101,19 +136,23 @@ function QelGroupTableViewItemWidget({
       </div>
       <div style={{ height: 0.5, background: qelColor(QelColors.divider) }} />
       <div
+        ref={box}
         data-qel-section-rows=""
-        onTransitionEnd={(e) => e.target === e.currentTarget && setAnimating(false)}
-        onTransitionCancel={(e) => e.target === e.currentTarget && setAnimating(false)}
+        onTransitionEnd={(e: TransitionEvent) => {
+          if (e.target === e.currentTarget && e.propertyName === "height") setMotion(null);
+        }}
         style={{
-          height: sectionRowsHeight(rowCount, expanded),
+          height: rowsHeight(expanded, motion),
           overflow: "hidden",
-          transition: animating ? `height ${SECTION_ANIMATION_MS}ms linear` : "none",
+          transition: motion?.to != null ? `height ${SECTION_ANIMATION_MS}ms linear` : "none",
         }}
       >
-        {Array.from({ length: rowCount }, (_, row) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position
-          <div key={row}>{itemForRowInSection(new IndexPath(section, row))}</div>
-        ))}
+        <div ref={rows}>
+          {Array.from({ length: rowCount }, (_, row) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position
+            <div key={row}>{itemForRowInSection(new IndexPath(section, row))}</div>
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -41,7 +41,7 @@ function stageWithInput(rows: Suggestion[] = [], inputAt = { left: 15, top: 60 }
 const panels = (frame: HTMLElement) => [...frame.querySelectorAll<HTMLElement>("[data-qel-sug]")];
 const lines = (frame: HTMLElement) =>
   [...frame.querySelectorAll<HTMLElement>("[data-sug-line]")].map((l) =>
-    [...l.querySelectorAll("span")].map((s) => s.textContent),
+    ["title", "detail", "describe"].map((part) => l.querySelector(`[data-sug-${part}]`)?.textContent),
   );
 
 describe("sugPanelBox", () => {

@@ -53,6 +53,13 @@ export function sugPanelBox(inputX: number, inputY: number, screenWidth: number)
   };
 }
 
+/** Space between the texts of a line. */
+const SUG_TEXT_GAP = 10;
+
+const cut = { minWidth: 0, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" } as const;
+
+// The title keeps the width of its text (cut only when it alone is wider than the line); the detail,
+// then the date, take what is left in that order, so the date is cut first, then the detail.
 const css = staticClasses("sug", {
   line: {
     display: "flex",
@@ -60,25 +67,30 @@ const css = staticClasses("sug", {
     height: SUG_LINE_HEIGHT,
     padding: "0 10px",
     justifyContent: "flex-start",
+    overflow: "hidden",
     fontFamily: qelFontFamily,
     fontSize: 12,
     textAlign: "left",
   },
+  title: { ...cut, flex: "none", maxWidth: "100%", color: qelColor(QelColors.orange) },
+  rest: { flex: "1 1 0px", minWidth: 0, display: "flex", overflow: "hidden", paddingLeft: SUG_TEXT_GAP },
+  detail: { ...cut, flex: "none", maxWidth: "100%", color: qelColor(QelColors.textGrey) },
+  describe: { ...cut, flex: "0 1 auto", paddingLeft: SUG_TEXT_GAP, color: qelColor(QelColors.textGrey) },
 });
-
-const cell = { minWidth: 0, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" } as const;
 
 function SugLine({ item, onTap }: { item: QelSugItem; onTap: () => void }) {
   return (
     <QelTap data-sug-line="" className={css.line} onClick={onTap}>
-      <span data-sug-title="" style={{ ...cell, flex: "1 1 0", color: qelColor(QelColors.orange) }}>
+      <span data-sug-title="" className={css.title}>
         {item.title ?? ""}
       </span>
-      <span data-sug-detail="" style={{ ...cell, flex: "1 1 0", color: qelColor(QelColors.textGrey) }}>
-        {item.detail ?? ""}
-      </span>
-      <span data-sug-describe="" style={{ ...cell, flex: "0 1 auto", color: qelColor(QelColors.textGrey) }}>
-        {item.describe ?? ""}
+      <span className={css.rest}>
+        <span data-sug-detail="" className={css.detail}>
+          {item.detail ?? ""}
+        </span>
+        <span data-sug-describe="" className={css.describe}>
+          {item.describe ?? ""}
+        </span>
       </span>
     </QelTap>
   );

@@ -9,6 +9,7 @@ const UNITLESS = new Set([
   "lineHeight",
   "opacity",
   "order",
+  "WebkitLineClamp",
   "zIndex",
 ]);
 

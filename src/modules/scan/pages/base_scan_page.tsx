@@ -8,22 +8,23 @@ import { LIST_GROUPING } from "../services/scan_service";
 import { BaseScanPageState } from "./base_scan_page_state";
 import { offeredScanTypeItems, type ScanFrameConfig } from "./scan_frame_config";
 
-/** The app bar's text button "设置" of the screens with line modes and list columns. */
-export function SettingsAction({ onPress }: { onPress: () => void }) {
+/** A text button of the app bar, drawn in the bar's text style. */
+function AppBarTextAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <QelTap shaded onClick={onPress} style={{ height: 44, padding: "0 14px", fontSize: 15, color: "#333" }}>
-      设置
+    <QelTap shaded onClick={onPress} style={{ height: 44, padding: "0 14px", font: "inherit" }}>
+      {label}
     </QelTap>
   );
 }
 
-/** The app bar's text button that opens the host's camera scan; drawn in the bar's text style. */
+/** The app bar's text button "设置" of the screens with line modes and list columns. */
+export function SettingsAction({ onPress }: { onPress: () => void }) {
+  return <AppBarTextAction label="设置" onPress={onPress} />;
+}
+
+/** The app bar's text button that opens the host's camera scan. */
 export function CameraScanAction({ onPress }: { onPress: () => void }) {
-  return (
-    <QelTap shaded onClick={onPress} style={{ height: 44, padding: "0 14px", font: "inherit" }}>
-      手机扫码
-    </QelTap>
-  );
+  return <AppBarTextAction label="手机扫码" onPress={onPress} />;
 }
 
 /**

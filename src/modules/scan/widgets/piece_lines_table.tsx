@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { CardLine } from "./card_line";
+import { CUT_CELL_TEXT } from "./row_texts";
 
 /** One piece line: its serial, whether it is done (signed, loaded, unloaded) and in which words, and its button. */
 export interface PieceLineView {
@@ -23,6 +24,8 @@ export interface PieceLinesLayout {
 }
 
 const bold = { fontWeight: 700, fontSize: 14 } as const;
+/** The serial is cut with an ellipsis before it comes this close to the status. */
+const SERIAL_STATUS_GAP = 10;
 
 /** The grey header ("流水号", "明细", "操作") and the scrolled piece lines of the detail dialogs. */
 export function PieceLinesTable({
@@ -63,8 +66,17 @@ export function PieceLinesTable({
                 fontSize: 14,
               }}
             >
-              <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{line.serial}</span>
-              <span style={{ color: qelColor(line.done ? QelColors.textDark : QelColors.red) }}>
+              <span data-piece-serial="" style={{ ...CUT_CELL_TEXT, flex: 1, minWidth: 0 }}>
+                {line.serial}
+              </span>
+              <span
+                data-piece-status=""
+                style={{
+                  flex: "none",
+                  marginLeft: SERIAL_STATUS_GAP,
+                  color: qelColor(line.done ? QelColors.textDark : QelColors.red),
+                }}
+              >
                 {line.status}
               </span>
               <div style={{ flex: "none", width: layout.actionGap }} />

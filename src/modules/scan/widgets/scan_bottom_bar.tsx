@@ -1,5 +1,5 @@
 import { QelBadge } from "../../../widgets/qel_badge";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton, QelButtonBox, QelButtonStyle } from "../../../widgets/qel_button";
 import { BottomWidgetContainer, type EdgeInsets } from "./bottom_widget_container";
 
 export interface ScanBottomBarProps {
@@ -24,23 +24,19 @@ export function ScanBottomBar({
   return (
     <BottomWidgetContainer insets={insets}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 1, minWidth: 0, display: "grid" }}>
+        <QelButtonBox flex={1} height={40}>
           <QelBadge text={String(count)}>
-            <QelButton
-              style={QelButtonStyle.btnOutline}
-              onPressed={onClear}
-              layout={{ width: "100%", height: 40 }}
-            >
+            <QelButton style={QelButtonStyle.btnOutline} onPressed={onClear}>
               清空
             </QelButton>
           </QelBadge>
-        </div>
+        </QelButtonBox>
         <div style={{ flex: "none", width: 20 }} />
-        <div style={{ flex: 2, minWidth: 0, display: "grid" }}>
-          <QelButton style={buttonStyle} onPressed={onCommit} layout={{ width: "100%", height: 40 }}>
+        <QelButtonBox flex={2} height={40}>
+          <QelButton style={buttonStyle} onPressed={onCommit}>
             {commitTitle}
           </QelButton>
-        </div>
+        </QelButtonBox>
       </div>
     </BottomWidgetContainer>
   );

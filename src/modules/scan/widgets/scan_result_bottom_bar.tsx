@@ -1,4 +1,4 @@
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton, QelButtonBox, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { BottomWidgetContainer, type EdgeInsets } from "./bottom_widget_container";
@@ -36,15 +36,11 @@ export function ScanResultBottomBar({
           <span>{`失败: ${failedCount} 单`}</span>
         </div>
         <div style={{ flex: "none", width: 20 }} />
-        <div style={{ flex: 1, minWidth: 0, display: "grid" }}>
-          <QelButton
-            style={QelButtonStyle.btnDefaultNoCorner}
-            onPressed={onConfirm}
-            layout={{ width: "100%", height: 55 }}
-          >
+        <QelButtonBox flex={1} height={55}>
+          <QelButton style={QelButtonStyle.btnDefaultNoCorner} onPressed={onConfirm}>
             确定
           </QelButton>
-        </div>
+        </QelButtonBox>
       </div>
     </BottomWidgetContainer>
   );

@@ -11,6 +11,7 @@ import type { ScanSignOrderPage } from "../pages/scan_sign_order_page";
 import { useReportMidListScroll } from "./report_mid_list_scroll";
 import { rowKey } from "./row_keys";
 import { RowStateSide } from "./row_state_side";
+import { CUT_CELL_TEXT, rowMessageCss } from "./row_texts";
 import { ScanBottomBar } from "./scan_bottom_bar";
 import { ScanImageButton } from "./scan_image_button";
 import { COLUMN_CELL_WIDTH, ORDER_NUM_CELL_WIDTH, ScanListHeader } from "./scan_list_header";
@@ -42,28 +43,17 @@ export function signCellText(
   return model.midContent().get(column.key ?? "") ?? "";
 }
 
-const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+/** The message under the order number takes two lines at most. */
+const MESSAGE_LINES = 2;
 
 function OrderNumCell({ model }: { model: ScanDataModel }) {
   return (
     <div style={{ width: "100%", textAlign: "left", padding: "0 8px", boxSizing: "border-box" }}>
-      <div style={{ ...ellipsis, fontSize: 14, color: qelColor(QelColors.textDark) }}>
+      <div style={{ ...CUT_CELL_TEXT, fontSize: 14, color: qelColor(QelColors.textDark) }}>
         {model.order_num ?? ""}
       </div>
       {model.errmsg ? (
-        <div
-          data-row-message=""
-          style={{
-            fontSize: 10,
-            lineHeight: 1.2,
-            color: qelColor(ERROR_COLOR),
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            WebkitLineClamp: 2,
-            overflow: "hidden",
-            wordBreak: "break-all",
-          }}
-        >
+        <div data-row-message="" style={{ ...rowMessageCss(MESSAGE_LINES), color: qelColor(ERROR_COLOR) }}>
           {model.errmsg}
         </div>
       ) : null}
@@ -125,7 +115,7 @@ const SignRow = observer(function SignRow({
         {further.map((column, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat; the position is the column
           <div key={i} data-cell={column.key} style={{ ...cell(COLUMN_CELL_WIDTH), fontSize: 14 }}>
-            <span style={{ ...ellipsis, maxWidth: COLUMN_CELL_WIDTH - 8 }}>
+            <span style={{ ...CUT_CELL_TEXT, maxWidth: COLUMN_CELL_WIDTH - 8 }}>
               {signCellText(model, column, operateType)}
             </span>
           </div>

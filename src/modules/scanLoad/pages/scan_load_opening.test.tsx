@@ -13,6 +13,7 @@ import {
 } from "../../../../test/harness/loading";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { registry } from "../../../framework/registry/registry";
+import { identityHashCode } from "../../../utility/identity_hash";
 import { QelSugController } from "../../../widgets/controller/qel_sug_controller";
 import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
 import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
@@ -203,6 +204,19 @@ describe("the scan channel", () => {
     await driver.closeTop();
     await driver.scan(demoOrder(1));
     expect(driver.codes()).toEqual([demoOrder(1)]);
+  });
+
+  it("building the scan input field logs “hascode” with the field's hash code, once", async () => {
+    const driver = await openLoading("toLoad");
+    await eventually(() => expect(driver.codes()).toEqual([]));
+    const field = registry.find(ScanLoadController).textFieldKey;
+    const lines = vi
+      .mocked(console.log)
+      .mock.calls.map(([line]) => String(line))
+      .filter((line) => line.includes("hascode"));
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`打印信息: hascode${identityHashCode(field)}$`)),
+    ]);
   });
 
   it("the route's five controllers are registered while it is open and go when it closes", async () => {

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useOnTopAgain } from "../../../framework/navigation/use_on_top_again";
 import { useRouteController } from "../../../framework/registry/use_route_controller";
 import { useSecondPass } from "../../../framework/screens/use_second_pass";
+import { identityHashCode } from "../../../utility/identity_hash";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
@@ -92,11 +93,18 @@ const BatchRow = observer(function BatchRow({ controller }: { controller: ScanLo
   );
 });
 
-/** The scan input bar; its menu locks the operate type while rows are listed. */
+/**
+ * The scan input bar; its menu locks the operate type while rows are listed. Building it logs the
+ * field's hash code.
+ */
 const LoadInput = observer(function LoadInput({ controller }: { controller: ScanLoadController }) {
+  const field = controller.textFieldKey;
+  useEffect(() => {
+    Logger.qelLog(`hascode${identityHashCode(field)}`);
+  }, [field]);
   return (
     <ScanTextField
-      state={controller.textFieldKey}
+      state={field}
       inputKey={controller.inputKey}
       items={controller.generateScanTypeItems()}
       current={controller.scanTypeItem}

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { QelBadge } from "../../../widgets/qel_badge";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton, QelButtonBox, QelButtonStyle } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { BottomWidgetContainer, type EdgeInsets } from "../../scan/widgets/bottom_widget_container";
@@ -42,31 +42,23 @@ export function LoadBarRow({
     <BottomWidgetContainer insets={insets}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-evenly" }}>
         {counters}
-        <div style={{ flex: 1, minWidth: 0, display: "grid" }}>
-          {clearCount === null ? (
-            <div style={{ height: 1 }} />
-          ) : (
+        {clearCount === null ? (
+          <div style={{ flex: "1 1 0px", minWidth: 0, height: 1 }} />
+        ) : (
+          <QelButtonBox flex={1} height={BUTTON_HEIGHT}>
             <QelBadge text={String(clearCount)}>
-              <QelButton
-                style={QelButtonStyle.btnOutline}
-                onPressed={onClear}
-                layout={{ width: "100%", height: BUTTON_HEIGHT }}
-              >
+              <QelButton style={QelButtonStyle.btnOutline} onPressed={onClear}>
                 清空
               </QelButton>
             </QelBadge>
-          )}
-        </div>
+          </QelButtonBox>
+        )}
         <div style={{ flex: "none", width: 10 }} />
-        <div style={{ flex: 2, minWidth: 0, display: "grid" }}>
-          <QelButton
-            style={buttonStyle}
-            onPressed={onCommit}
-            layout={{ width: "100%", height: BUTTON_HEIGHT }}
-          >
+        <QelButtonBox flex={2} height={BUTTON_HEIGHT}>
+          <QelButton style={buttonStyle} onPressed={onCommit}>
             {commitTitle}
           </QelButton>
-        </div>
+        </QelButtonBox>
       </div>
     </BottomWidgetContainer>
   );

@@ -11,6 +11,7 @@ import { ScanDataState } from "../../scan/model/scan_data_state";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { useReportMidListScroll } from "../../scan/widgets/report_mid_list_scroll";
+import { CUT_CELL_TEXT, rowMessageCss, rowMessageLines } from "../../scan/widgets/row_texts";
 import { COLUMN_CELL_WIDTH, ORDER_NUM_CELL_WIDTH } from "../../scan/widgets/scan_list_header";
 import { scanRowData } from "../../scan/widgets/scan_row_data";
 import { isUnjudged, STATE_ICONS, scanStateIcon } from "../../scan/widgets/scan_state_icon";
@@ -29,6 +30,9 @@ export interface ScanLoadListProps {
 
 const ROW_HEIGHT = 50;
 const SIDE_WIDTH = 60;
+/** The order number's line; with a message, the space above it and below the message. */
+const ORDER_NUM_LINE_HEIGHT = 16;
+const MESSAGE_MARGIN = 5;
 /** Rows with a message have this background in every cell. */
 const MESSAGE_BACKGROUND = 0xfffff1e2;
 
@@ -62,13 +66,7 @@ export const opensDialog = (row: ScanLoadModel): boolean => {
   return stock !== undefined && stock !== 0;
 };
 
-const CELL_TEXT = {
-  fontSize: 13,
-  color: qelColor(QelColors.textDark),
-  overflow: "hidden",
-  whiteSpace: "nowrap",
-  textOverflow: "ellipsis",
-} as const;
+const CELL_TEXT = { ...CUT_CELL_TEXT, fontSize: 13, color: qelColor(QelColors.textDark) } as const;
 
 // A list draws a hundred rows at once: their look comes from classes, set once for all rows. The
 // widths the columns give are variables set on the list.
@@ -112,17 +110,15 @@ const css = staticClasses("load-row", {
     padding: "0 6px",
     textAlign: "left",
   },
-  orderNum: { ...CELL_TEXT, maxWidth: "100%" },
+  // With a message the number keeps its place at the top and the message takes the lines below it.
+  orderWithMessage: { justifyContent: "flex-start", paddingTop: MESSAGE_MARGIN },
+  orderNum: { ...CELL_TEXT, flex: "none", lineHeight: `${ORDER_NUM_LINE_HEIGHT}px` },
   message: {
+    ...rowMessageCss(rowMessageLines(ROW_HEIGHT, ORDER_NUM_LINE_HEIGHT, MESSAGE_MARGIN)),
+    flex: "none",
     maxWidth: "100%",
-    fontSize: 10,
-    lineHeight: 1.2,
-    color: qelColor(QelColors.red),
-    overflow: "hidden",
-    textOverflow: "ellipsis",
   },
   cell: {
-    ...CELL_TEXT,
     flex: "none",
     width: COLUMN_CELL_WIDTH,
     height: ROW_HEIGHT,
@@ -130,6 +126,8 @@ const css = staticClasses("load-row", {
     alignItems: "center",
     justifyContent: "center",
   },
+  // A text wider than its cell shows its start and an ellipsis where it is cut.
+  cellText: CELL_TEXT,
 });
 
 // The state icons are backgrounds of classes: an image element in every row would ask for its image
@@ -170,7 +168,7 @@ const LoadRow = observer(function LoadRow({
           <button
             type="button"
             aria-label={row.order_num}
-            className={css.orderButton}
+            className={row.errmsg === "" ? css.orderButton : `${css.orderButton} ${css.orderWithMessage}`}
             {...tapKeepsFocus}
             onClick={() => {
               if (opensDialog(row)) onOpen(row);
@@ -188,7 +186,7 @@ const LoadRow = observer(function LoadRow({
         )}
         {others.map((column) => (
           <div key={column.key} data-cell={column.key} className={css.cell}>
-            {cellTextOf(row, content, column.key ?? "", operateType)}
+            <span className={css.cellText}>{cellTextOf(row, content, column.key ?? "", operateType)}</span>
           </div>
         ))}
       </div>

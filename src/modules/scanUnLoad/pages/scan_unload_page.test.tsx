@@ -285,12 +285,12 @@ describe("unloading screen: commit", () => {
     await eventually(() => expect(resultGroups(driver).map((g) => g.pending)).toEqual([false, false]));
     const rowsHeight = (i: number) =>
       driver.frame.querySelectorAll<HTMLElement>("[data-qel-section-rows]")[i]?.style.height;
-    expect([rowsHeight(0), rowsHeight(1)]).toEqual(["100.2px", "0.1px"]);
+    expect([rowsHeight(0), rowsHeight(1)]).toEqual(["auto", "0.1px"]);
     expect(resultGroups(driver)[1]?.lines).toEqual([]);
     await act(async () => {
       fireEvent.click(driver.frame.querySelectorAll("[data-qel-section] [role=button]")[1] as HTMLElement);
     });
-    expect(rowsHeight(1)).toBe("100.2px");
+    expect(rowsHeight(1)).toBe("auto");
     expect(resultGroups(driver)[1]?.lines).toEqual([["B2", ""]]);
   });
 });

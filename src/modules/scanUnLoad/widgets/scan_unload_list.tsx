@@ -7,15 +7,19 @@ import { standardSortTypeItems, type TimeSortTypeItem } from "../../scan/model/t
 import { useReportMidListScroll } from "../../scan/widgets/report_mid_list_scroll";
 import { rowKey } from "../../scan/widgets/row_keys";
 import { RowStateSide } from "../../scan/widgets/row_state_side";
+import { CUT_CELL_TEXT, rowMessageLines } from "../../scan/widgets/row_texts";
 import { COLUMN_CELL_WIDTH, ORDER_NUM_CELL_WIDTH, ScanListHeader } from "../../scan/widgets/scan_list_header";
 import { scanRowData } from "../../scan/widgets/scan_row_data";
 import { isUnjudged } from "../../scan/widgets/scan_state_icon";
 import type { ScanUnLoadModel } from "../model/scan_unload_model";
 import { getDialog, type UnloadRowDialogSource } from "./scan_unload_row_dialogs";
-import { rowBackground, UnloadCodeView } from "./unload_code_view";
+import { rowBackground, UNLOAD_CODE_LINE_HEIGHT, UnloadCodeView } from "./unload_code_view";
 
 export const UNLOAD_ROW_HEIGHT = 50;
 const SIDE_WIDTH = 60;
+/** With a message: the space above the code and below the message. */
+const MESSAGE_MARGIN = 4;
+const MESSAGE_LINES = rowMessageLines(UNLOAD_ROW_HEIGHT, UNLOAD_CODE_LINE_HEIGHT, MESSAGE_MARGIN);
 
 /** The middle table's width: the screen less the two side parts, wider when the columns need it. */
 export function caculateMidlistWidth(columns: number, screenWidth = QelDimens.screenWidth): number {
@@ -82,6 +86,8 @@ const UnloadRow = observer(function UnloadRow({
             justifyContent: "flex-start",
             padding: "0 8px",
             boxSizing: "border-box",
+            // With a message the code keeps its place at the top and the message takes the lines below.
+            ...(model.errmsg === "" ? {} : { alignItems: "flex-start", paddingTop: MESSAGE_MARGIN }),
           }}
         >
           <UnloadCodeView
@@ -89,12 +95,13 @@ const UnloadRow = observer(function UnloadRow({
             errmsg={model.errmsg}
             label="明细"
             onTap={() => getDialog(model, source)}
+            messageLines={MESSAGE_LINES}
           />
         </div>
         {further.map((column, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat; the position is the column
           <div key={i} data-cell={column.key} style={cellBox(COLUMN_CELL_WIDTH)}>
-            {cells.get(column.key ?? "") ?? ""}
+            <span style={CUT_CELL_TEXT}>{cells.get(column.key ?? "") ?? ""}</span>
           </div>
         ))}
       </div>

@@ -21,11 +21,31 @@ const STATUS_ICONS: Record<number, string> = {
 const statusIcon = (status: number | undefined) =>
   STATUS_ICONS[status ?? 0] ?? "images/ass_scan_result_success.png";
 
+const LINE_MIN_HEIGHT = 50;
+const LINE_PADDING = 5;
+
 const gap = (width: number) => <div style={{ flex: "none", width }} />;
 const row = (height: number, background: string, children: ReactNode, data: Record<string, string> = {}) => (
   <div
     {...data}
     style={{ display: "flex", alignItems: "center", height, background, fontSize: 14, overflow: "hidden" }}
+  >
+    {children}
+  </div>
+);
+/** A result line: at least 50 high, growing to hold its message; the space around it stays. */
+const resultLine = (background: string, children: ReactNode, data: Record<string, string>) => (
+  <div
+    {...data}
+    style={{
+      display: "flex",
+      alignItems: "center",
+      minHeight: LINE_MIN_HEIGHT,
+      boxSizing: "border-box",
+      padding: `${LINE_PADDING}px 0`,
+      background,
+      fontSize: 14,
+    }}
   >
     {children}
   </div>
@@ -104,8 +124,7 @@ const Line = observer(function Line({
     </div>
   );
   if (group.showOn !== true) {
-    return row(
-      50,
+    return resultLine(
       rowBackground(line.errmsg),
       <>
         {gap(42)}
@@ -117,8 +136,7 @@ const Line = observer(function Line({
     );
   }
   const sixth = QelDimens.screenWidth / 6;
-  return row(
-    50,
+  return resultLine(
     rowBackground(line.errmsg),
     <>
       {gap(12)}
