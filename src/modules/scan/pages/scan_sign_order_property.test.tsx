@@ -4,38 +4,23 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { type BackendRequest, ok, refusal } from "../../../../dev/backend/demo_backend";
 import {
-  type KnownWaybill,
+  assertOverSequences,
+  knownWaybill,
   PieceLedger,
   type PieceRef,
-  pieceNamed,
   piecesNamed,
   reqOf,
-} from "../../../../test/harness/piece_ledger";
+  scannerReads,
+} from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { BY_PIECE, openSign, SIGN_ROUTE, TYPE_KEY } from "../../../../test/harness/sign_screen";
 import { rowsOf } from "../../../platform/db/db_test_support";
 import { SIGN_PATH } from "./scan_sign_order_requests";
 
-const serials = (orderNum: string, n: number) =>
-  Array.from({ length: n }, (_, i) => `${orderNum}${String(i + 1).padStart(3, "0")}`);
-const labels = (query: string, n: number) => Array.from({ length: n }, (_, i) => `${query}-${i + 1}`);
-
 /** Demo waybills at the branch: 1 of three pieces, 2 of one, 6 of five with pieces 1 and 2 signed before. */
-const YD1: KnownWaybill = {
-  orderNum: "YD20261230001",
-  serials: serials("YD20261230001", 3),
-  labels: labels("Q2001", 3),
-};
-const YD2: KnownWaybill = {
-  orderNum: "YD20261230002",
-  serials: serials("YD20261230002", 1),
-  labels: labels("Q2002", 1),
-};
-const YD6: KnownWaybill = {
-  orderNum: "YD20261230006",
-  serials: serials("YD20261230006", 5),
-  labels: labels("Q2006", 5),
-};
+const YD1 = knownWaybill("YD20261230001", "Q2001", 3);
+const YD2 = knownWaybill("YD20261230002", "Q2002", 1);
+const YD6 = knownWaybill("YD20261230006", "Q2006", 5);
 const WAYBILLS = [YD1, YD2, YD6];
 const signedBefore = (p: PieceRef) => p.orderNum === YD6.orderNum && p.piece <= 2;
 
@@ -47,12 +32,7 @@ const CODES = [
   ...YD6.serials,
   ...YD6.labels.slice(0, 3),
 ];
-const code = fc.constantFrom(...CODES);
-const read = fc.oneof(
-  code.map((c) => [c]),
-  code.map((c) => [c, c]),
-  fc.tuple(code, code).map(([a, b]) => [a, b]),
-);
+const read = scannerReads(CODES);
 
 /** How a sign request ends: signed and confirmed, signed but the confirmation left, refused, unreachable. */
 type Outcome = "confirmed" | "unconfirmed" | "errno" | "network";
@@ -82,15 +62,6 @@ async function storedPieces(): Promise<PieceRef[]> {
   return rows.flatMap((r) => piecesNamed(WAYBILLS, JSON.parse(String(r.cache_value)).sign_scan_sn_byUser));
 }
 
-async function run(actions: readonly Action[]): Promise<void> {
-  const driver = await openSign((d) => d.host.kv.set(TYPE_KEY, BY_PIECE));
-  try {
-    await play(driver, actions);
-  } finally {
-    await driver.stop();
-  }
-}
-
 async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<void> {
   const ledger = new PieceLedger();
   let outcome: Outcome = "confirmed";
@@ -108,14 +79,7 @@ async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<v
 
   /** A read, leaving out what the back end signed: the order list still offers it. */
   const scan = async (codes: string[]) => {
-    const fresh = codes.filter((c) => {
-      const piece = pieceNamed(WAYBILLS, c);
-      if (!piece || ledger.isAccepted(piece)) return false;
-      const signedSome = [1, 2, 3, 4, 5].some((n) =>
-        ledger.isAccepted({ orderNum: piece.orderNum, piece: n }),
-      );
-      return !signedSome || driver.codes().includes(piece.orderNum);
-    });
+    const fresh = codes.filter((c) => ledger.mayScan(WAYBILLS, c, driver.codes()));
     if (fresh.length === 0) return;
     for (const piece of piecesNamed(WAYBILLS, fresh)) if (!signedBefore(piece)) ledger.scanned(piece);
     await driver.scan(fresh.join("\n"));
@@ -172,12 +136,6 @@ async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<v
 
 describe("sign-off, random scans and sign requests", () => {
   it("no piece is signed twice; every scanned piece is signed once or still listed after a reopening", async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(action, { minLength: 2, maxLength: 8 }), (actions) => run(actions)),
-      {
-        seed: Number(process.env.PROPERTY_SEED ?? 20261231),
-        numRuns: Number(process.env.PROPERTY_RUNS ?? 12),
-      },
-    );
+    await assertOverSequences(action, () => openSign((d) => d.host.kv.set(TYPE_KEY, BY_PIECE)), play);
   }, 120_000);
 });

@@ -4,13 +4,15 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type BackendRequest, ok, refusal } from "../../../../dev/backend/demo_backend";
 import { LOADING_ROUTE, openLoading, SCAN_TYPES, storedLoadRows } from "../../../../test/harness/loading";
 import {
+  assertOverSequences,
   type KnownWaybill,
+  knownWaybill,
   PieceLedger,
   type PieceRef,
-  pieceNamed,
   piecesNamed,
   reqOf,
-} from "../../../../test/harness/piece_ledger";
+  scannerReads,
+} from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
 import { SCAN_LOAD_PATH } from "../repository/scan_load_submit_requests";
@@ -19,21 +21,9 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-const serials = (orderNum: string, n: number) =>
-  Array.from({ length: n }, (_, i) => `${orderNum}${String(i + 1).padStart(3, "0")}`);
-const labels = (query: string, n: number) => Array.from({ length: n }, (_, i) => `${query}-${i + 1}`);
-
 /** Demo waybills of the dispatch batch: 1 loads; 3 is refused by the back end and has piece 4 loaded before. */
-const YD1: KnownWaybill = {
-  orderNum: "YD20261230001",
-  serials: serials("YD20261230001", 3),
-  labels: labels("Q3001", 3),
-};
-const YD3: KnownWaybill = {
-  orderNum: "YD20261230003",
-  serials: serials("YD20261230003", 4),
-  labels: labels("Q3003", 4),
-};
+const YD1 = knownWaybill("YD20261230001", "Q3001", 3);
+const YD3 = knownWaybill("YD20261230003", "Q3003", 4);
 const WAYBILLS = [YD1, YD3];
 const LINKS: Record<string, KnownWaybill> = { "5100001": YD1, "5100003": YD3 };
 const LOADED_BEFORE: PieceRef = { orderNum: YD3.orderNum, piece: 4 };
@@ -41,13 +31,7 @@ const LOADED_BEFORE: PieceRef = { orderNum: YD3.orderNum, piece: 4 };
 const QUERIES: Record<string, KnownWaybill> = { Q3001: YD1, Q3003: YD3 };
 
 const CODES = [...YD1.serials, ...YD1.labels, ...YD3.serials, ...YD3.labels.slice(0, 3), "Q3001", "Q3003"];
-const code = fc.constantFrom(...CODES);
-/** One read of the scanner: a code, the same code again, or two codes at once. */
-const read = fc.oneof(
-  code.map((c) => [c]),
-  code.map((c) => [c, c]),
-  fc.tuple(code, code).map(([a, b]) => [a, b]),
-);
+const read = scannerReads(CODES);
 
 type Outcome = "accept" | "refuseYD3" | "errno" | "network";
 type Action =
@@ -114,17 +98,6 @@ async function answerDialogs(d: ModuleDriver): Promise<void> {
   }
 }
 
-async function run(actions: readonly Action[]): Promise<void> {
-  const driver = await openLoading("toLoad", (d) =>
-    d.host.kv.set(ScanStoreKeys.loadTypeItem, SCAN_TYPES.scanByPiece),
-  );
-  try {
-    await play(driver, actions);
-  } finally {
-    await driver.stop();
-  }
-}
-
 /** Plays the actions on the loading screen, then checks the ledger against what a reopened screen lists. */
 async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<void> {
   const ledger = new PieceLedger();
@@ -133,20 +106,9 @@ async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<v
   const reply = submitReply(ledger, () => outcome);
   driver.host.backend.answer(SCAN_LOAD_PATH, (request) => (hold ? { pending: true } : reply(request)));
 
-  /**
-   * A read, leaving out codes of a piece the back end loaded, and of a waybill it loaded pieces of that
-   * is no longer listed: the order list downloaded at the opening still offers those as they were.
-   */
+  /** A read, leaving out what the back end loaded: the order list of the opening still offers it. */
   const scan = async (codes: string[]) => {
-    const fresh = codes.filter((c) => {
-      const piece = pieceNamed(WAYBILLS, c);
-      const waybill = QUERIES[c] ?? WAYBILLS.find((w) => w.orderNum === piece?.orderNum);
-      if (!waybill || (piece && ledger.isAccepted(piece))) return false;
-      const loadedSome = [1, 2, 3, 4].some((n) =>
-        ledger.isAccepted({ orderNum: waybill.orderNum, piece: n }),
-      );
-      return !loadedSome || (piece !== undefined && driver.codes().includes(waybill.orderNum));
-    });
+    const fresh = codes.filter((c) => ledger.mayScan(WAYBILLS, c, driver.codes(), QUERIES[c]));
     if (fresh.length === 0) return;
     for (const piece of piecesNamed(WAYBILLS, fresh)) {
       if (piece.orderNum !== LOADED_BEFORE.orderNum || piece.piece !== LOADED_BEFORE.piece)
@@ -199,12 +161,10 @@ async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<v
 
 describe("loading, random scans and commits", () => {
   it("no piece goes twice; every scanned piece is loaded once or still listed after a reopening", async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(action, { minLength: 2, maxLength: 8 }), (actions) => run(actions)),
-      {
-        seed: Number(process.env.PROPERTY_SEED ?? 20261231),
-        numRuns: Number(process.env.PROPERTY_RUNS ?? 12),
-      },
+    await assertOverSequences(
+      action,
+      () => openLoading("toLoad", (d) => d.host.kv.set(ScanStoreKeys.loadTypeItem, SCAN_TYPES.scanByPiece)),
+      play,
     );
   }, 120_000);
 });

@@ -4,41 +4,31 @@ import { describe, expect, it } from "vitest";
 import { type BackendRequest, ok, refusal } from "../../../../dev/backend/demo_backend";
 import { UNLOAD_BATCH, UNLOAD_COMMIT } from "../../../../dev/backend/unloading_routes";
 import {
+  assertOverSequences,
   type KnownWaybill,
+  knownWaybill,
   PieceLedger,
   type PieceRef,
   pieceNamed,
   piecesNamed,
   reqOf,
-} from "../../../../test/harness/piece_ledger";
+  scannerReads,
+} from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { lookUpUnloading, openUnloading, SCAN_TYPE_KEY } from "../../../../test/harness/unloading";
 import { rowsOf } from "../../../platform/db/db_test_support";
 
 const BY_PIECE = '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}';
-const serials = (orderNum: string, n: number) =>
-  Array.from({ length: n }, (_, i) => `${orderNum}${String(i + 1).padStart(3, "0")}`);
-const labels = (query: string, n: number) => Array.from({ length: n }, (_, i) => `${query}-${i + 1}`);
-
 /** Demo waybills on the arriving batches: 1 with serials; 2 with pieces 1 and 2 unloaded before; 5 of one piece. */
-const XD1: KnownWaybill = {
-  orderNum: "XD20261220001",
-  serials: serials("XD20261220001", 3),
-  labels: labels("X3001", 3),
-};
-const XD2: KnownWaybill = { orderNum: "XD20261220002", serials: [], labels: labels("X3002", 4) };
-const XD5: KnownWaybill = { orderNum: "XD20261220005", serials: [], labels: labels("X3005", 1) };
+const XD1 = knownWaybill("XD20261220001", "X3001", 3);
+const XD2 = knownWaybill("XD20261220002", "X3002", 4, { serials: false });
+const XD5 = knownWaybill("XD20261220005", "X3005", 1, { serials: false });
 const WAYBILLS = [XD1, XD2, XD5];
 const QUERIES: Record<string, KnownWaybill> = { X3001: XD1, X3002: XD2, X3005: XD5 };
 const unloadedBefore = (p: PieceRef) => p.orderNum === XD2.orderNum && p.piece <= 2;
 
 const CODES = [...XD1.serials, ...XD1.labels, ...XD2.labels, ...XD5.labels, ...Object.keys(QUERIES)];
-const code = fc.constantFrom(...CODES);
-const read = fc.oneof(
-  code.map((c) => [c]),
-  code.map((c) => [c, c]),
-  fc.tuple(code, code).map(([a, b]) => [a, b]),
-);
+const read = scannerReads(CODES);
 
 /** How the commit ends: accepted with its follow-up, its follow-up refused, refused itself, or unreachable. */
 type Outcome = "accept" | "followUpRefused" | "errno" | "network";
@@ -89,15 +79,6 @@ async function storedPieces(): Promise<PieceRef[]> {
   return rows.flatMap((r) => piecesNamed(WAYBILLS, JSON.parse(String(r.cache_value)).sign_scan_sn_byUser));
 }
 
-async function run(actions: readonly Action[]): Promise<void> {
-  const { driver } = await openUnloading((d) => d.host.kv.set(SCAN_TYPE_KEY, BY_PIECE));
-  try {
-    await play(driver, actions);
-  } finally {
-    await driver.stop();
-  }
-}
-
 async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<void> {
   const ledger = new PieceLedger();
   let outcome: Outcome = "accept";
@@ -116,15 +97,7 @@ async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<v
   /** A read, leaving out what the back end unloaded: the order list of the opening still offers it. */
   const scan = async (codes: string[]) => {
     if (results) return;
-    const fresh = codes.filter((c) => {
-      const piece = pieceNamed(WAYBILLS, c);
-      const waybill = QUERIES[c] ?? WAYBILLS.find((w) => w.orderNum === piece?.orderNum);
-      if (!waybill || (piece && ledger.isAccepted(piece))) return false;
-      const unloadedSome = [1, 2, 3, 4].some((n) =>
-        ledger.isAccepted({ orderNum: waybill.orderNum, piece: n }),
-      );
-      return !unloadedSome || (piece !== undefined && driver.codes().includes(waybill.orderNum));
-    });
+    const fresh = codes.filter((c) => ledger.mayScan(WAYBILLS, c, driver.codes(), QUERIES[c]));
     if (fresh.length === 0) return;
     for (const piece of piecesNamed(WAYBILLS, fresh)) if (!unloadedBefore(piece)) ledger.scanned(piece);
     await driver.scan(fresh.join("\n"));
@@ -179,12 +152,10 @@ async function play(driver: ModuleDriver, actions: readonly Action[]): Promise<v
 
 describe("unloading, random scans and commits", () => {
   it("no piece goes twice; every scanned piece is unloaded once or still listed after a reopening", async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(action, { minLength: 2, maxLength: 8 }), (actions) => run(actions)),
-      {
-        seed: Number(process.env.PROPERTY_SEED ?? 20261231),
-        numRuns: Number(process.env.PROPERTY_RUNS ?? 12),
-      },
+    await assertOverSequences(
+      action,
+      async () => (await openUnloading((d) => d.host.kv.set(SCAN_TYPE_KEY, BY_PIECE))).driver,
+      play,
     );
   }, 120_000);
 });
