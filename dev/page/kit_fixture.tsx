@@ -2,10 +2,11 @@
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { QelButtonStyle } from "../../src/define/qel_button_style";
 import { QeLoadingHUD } from "../../src/widgets/qe_loading_hud";
 import { QelAppBar } from "../../src/widgets/qel_app_bar";
 import { QelBadge } from "../../src/widgets/qel_badge";
-import { QelButton, QelButtonStyle } from "../../src/widgets/qel_button";
+import { QelButton } from "../../src/widgets/qel_button";
 import { QelGroupTableView } from "../../src/widgets/qel_group_table_view";
 import { QelLinearProgressIndicator } from "../../src/widgets/qel_linear_progress_indicator";
 import { QelPopupMenu, QelPopupMenuEntry } from "../../src/widgets/qel_popup_menu";

@@ -2,18 +2,18 @@
 import { makeAutoObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createRef, useState } from "react";
+import { QelButtonStyle } from "../../src/define/qel_button_style";
 import { QelGlobalInfoController } from "../../src/modules/scan/controller/qel_globalInfo_controller";
+import { ScanTextFieldState } from "../../src/modules/scan/controller/scan_text_field_state";
 import { ScanDataModel } from "../../src/modules/scan/model/scan_data_model";
 import type { ScanListHeaderModel } from "../../src/modules/scan/model/scan_list_header_model";
 import { ScanOperateType } from "../../src/modules/scan/model/scan_operate_type";
 import { standardScanTypeItems } from "../../src/modules/scan/model/scan_type_item";
 import { ScanTextField } from "../../src/modules/scan/widgets/scan_text_field";
-import { ScanTextFieldState } from "../../src/modules/scan/widgets/scan_text_field_state";
 import { ScanLoadBottomBar } from "../../src/modules/scanLoad/widgets/scan_load_bottom_bar";
 import { showScanLoadDialog } from "../../src/modules/scanLoad/widgets/scan_load_dialog";
 import { ScanUnLoadBottomBar } from "../../src/modules/scanLoad/widgets/scan_unload_bottom_bar";
 import { ScanUnloadTotal } from "../../src/modules/scanUnLoad/widgets/scan_unload_total";
-import { QelButtonStyle } from "../../src/widgets/qel_button";
 import { QelSug } from "../../src/widgets/qel_sug";
 import { FixtureListBody, mountFixturePage } from "./fixture_page";
 

@@ -2,6 +2,8 @@
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { QelButtonStyle } from "../../src/define/qel_button_style";
+import { ScanTextFieldState } from "../../src/modules/scan/controller/scan_text_field_state";
 import { ScanDataModel } from "../../src/modules/scan/model/scan_data_model";
 import { ScanDataState } from "../../src/modules/scan/model/scan_data_state";
 import type { ScanListHeaderModel } from "../../src/modules/scan/model/scan_list_header_model";
@@ -15,9 +17,7 @@ import { ScanListHeader } from "../../src/modules/scan/widgets/scan_list_header"
 import { ScanListItem } from "../../src/modules/scan/widgets/scan_list_item";
 import { showScanSignListPerDialog } from "../../src/modules/scan/widgets/scan_sign_list_per_dialog";
 import { ScanTextField } from "../../src/modules/scan/widgets/scan_text_field";
-import { ScanTextFieldState } from "../../src/modules/scan/widgets/scan_text_field_state";
 import { SerialNoScanItem } from "../../src/modules/scan/widgets/serial_no_scan_item";
-import { QelButtonStyle } from "../../src/widgets/qel_button";
 import { FixtureListBody, mountFixturePage } from "./fixture_page";
 
 const COLUMNS: ScanListHeaderModel[] = [

@@ -2,7 +2,8 @@
 import { fireEvent, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { QelButton, QelButtonStyle } from "./qel_button";
+import { QelButtonStyle } from "../define/qel_button_style";
+import { QelButton } from "./qel_button";
 import { qelColor } from "./qel_color";
 import "../../test/harness/stage";
 

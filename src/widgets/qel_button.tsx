@@ -1,30 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
+import type { QelButtonStyle } from "../define/qel_button_style";
 import { qelColor, qelGradient } from "./qel_color";
 import { QelTap } from "./qel_tap";
 import { QelColors, qelFontFamily, qelLabelLarge } from "./qel_theme";
 import { type StaticStyle, staticClasses } from "./static_styles";
-
-/** The seventeen looks of a kit button; compared by identity only. */
-export const QelButtonStyle = {
-  btnDefault: "btnDefault",
-  btnDefaultNoCorner: "btnDefaultNoCorner",
-  btnWarn: "btnWarn",
-  btnWarnNoCorner: "btnWarnNoCorner",
-  btnDanger: "btnDanger",
-  btnDangerNoCorner: "btnDangerNoCorner",
-  btnInfo: "btnInfo",
-  btnInfoNoCorner: "btnInfoNoCorner",
-  btnSuccess: "btnSuccess",
-  btnSuccessNoCorner: "btnSuccessNoCorner",
-  btnOutline: "btnOutline",
-  btnOutlineWarn: "btnOutlineWarn",
-  btnOutlineDanger: "btnOutlineDanger",
-  btnOutlineInfo: "btnOutlineInfo",
-  btnOutlineSuccess: "btnOutlineSuccess",
-  btnDisable: "btnDisable",
-  btnDisableNoCorner: "btnDisableNoCorner",
-} as const;
-export type QelButtonStyle = (typeof QelButtonStyle)[keyof typeof QelButtonStyle];
 
 export type LookFill =
   { kind: "gradient"; from: number; to: number } | { kind: "solid"; color: number } | { kind: "none" };

@@ -1,6 +1,7 @@
+import { QelButtonStyle } from "../define/qel_button_style";
 import { appNavigator } from "../framework/navigation/app_navigator";
 import { modalDialogProps } from "./modal_focus";
-import { QelButton, QelButtonStyle } from "./qel_button";
+import { QelButton } from "./qel_button";
 import { qelColor } from "./qel_color";
 import { centredLayerFill } from "./qel_layer_fill";
 import { QelColors, qelFontFamily } from "./qel_theme";

@@ -62,6 +62,24 @@ describe("Lifetime", () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it("the close ends a sequence at once, also while its step never answers", async () => {
+    const life = new Lifetime();
+    const ended = vi.fn();
+    const never = held<string>();
+    const running = life.launch(async () => {
+      try {
+        await life.settle(never.promise);
+      } finally {
+        ended();
+      }
+    });
+    await flush();
+    expect(ended).not.toHaveBeenCalled();
+    life.close();
+    await running;
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
   it("any other failure goes to the reporter, also one thrown before the first await", async () => {
     const life = new Lifetime();
     const onError = vi.fn();

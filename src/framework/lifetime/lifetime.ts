@@ -28,6 +28,8 @@ export class LifetimeClosed extends Error {
 /** One owner's lifetime (see the file's header). */
 export class Lifetime {
   private readonly _abort = new AbortController();
+  /** Rejects with `LifetimeClosed` at the close; the awaited steps race it. */
+  private _closing: Promise<never> | undefined;
 
   /** Fired once, by `close`. */
   get signal(): AbortSignal {
@@ -50,12 +52,19 @@ export class Lifetime {
   }
 
   /**
-   * The value of `work` while the lifetime is open; after the close (also when `work` settles after it)
-   * the result is dropped and `LifetimeClosed` ends the awaiting sequence. Failures of `work` pass through.
+   * The value of `work` while the lifetime is open. The close ends the awaiting sequence at once with
+   * `LifetimeClosed`, also when `work` never settles; whatever `work` gives after that is dropped.
+   * Failures of `work` pass through while the lifetime is open.
    */
   async settle<T>(work: Promise<T>): Promise<T> {
     if (this.closed) throw new LifetimeClosed("closed");
-    const value = await work;
+    this._closing ??= new Promise<never>((_, reject) => {
+      this.onClose(() => reject(new LifetimeClosed("closed")));
+    });
+    // A late failure of `work` after the close belongs to nobody.
+    work.catch(() => undefined);
+    this._closing.catch(() => undefined);
+    const value = await Promise.race([work, this._closing]);
     if (this.closed) throw new LifetimeClosed("closed");
     return value;
   }

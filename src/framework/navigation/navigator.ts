@@ -1,23 +1,33 @@
 import { action, makeObservable, observable } from "mobx";
 import type { ReactNode } from "react";
+import { Lifetime } from "../lifetime/lifetime";
 import { type Registry, registry as sharedRegistry } from "../registry/registry";
 import { parseRouteName, type RouteSettings } from "./route_name";
 
-/** Registers a route's controllers; runs every time the route is opened. */
+/**
+ * One opened page as what is built for it sees it: its handle, its route, and its lifetime, which ends
+ * when the page leaves the navigator. Everything a page's controllers and screen state start belongs
+ * to that lifetime.
+ */
+export interface PageScope {
+  readonly handle: number;
+  readonly route: RouteSettings;
+  readonly life: Lifetime;
+}
+
+/** Registers a route's controllers; runs every time the route is opened, for the page being opened. */
 export interface Binding {
-  dependencies(registry: Registry): void;
+  dependencies(registry: Registry, page: PageScope): void;
 }
 
 export interface RouteDefinition {
   readonly name: string;
-  readonly build: (route: RouteSettings) => ReactNode;
+  readonly build: (route: RouteSettings, page: PageScope) => ReactNode;
   readonly binding?: Binding;
 }
 
-export interface PageEntry {
+export interface PageEntry extends PageScope {
   readonly kind: "page";
-  readonly handle: number;
-  readonly route: RouteSettings;
   readonly content: ReactNode;
 }
 
@@ -118,17 +128,19 @@ export class Navigator {
     const route = parseRouteName(name);
     const def = this.routes.get(route.path);
     const handle = this.nextHandle++;
+    const page: PageScope = { handle, route, life: new Lifetime() };
     let content: ReactNode;
     try {
       content = this.registry.runOwned(handle, () => {
-        def?.binding?.dependencies(this.registry);
-        return def ? def.build(route) : this.unknownRoute(route);
+        def?.binding?.dependencies(this.registry, page);
+        return def ? def.build(route, page) : this.unknownRoute(route);
       });
     } catch (error) {
+      page.life.close();
       this.registry.removeOwnedBy(handle);
       throw error;
     }
-    this.entries.push({ kind: "page", handle, route, content });
+    this.entries.push({ kind: "page", ...page, content });
     return handle;
   }
 
@@ -157,7 +169,9 @@ export class Navigator {
   private removeAt(index: number): void {
     const [entry] = this.entries.splice(index, 1);
     if (!entry) return;
-    if (entry.kind === "page") this.registry.removeOwnedBy(entry.handle);
-    else entry.onClosed?.();
+    if (entry.kind === "page") {
+      entry.life.close();
+      this.registry.removeOwnedBy(entry.handle);
+    } else entry.onClosed?.();
   }
 }

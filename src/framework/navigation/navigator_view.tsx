@@ -57,8 +57,8 @@ function Page({
   // The same value while the page is drawn: a layer opened or closed above the page redraws the
   // stack, and a new value would redraw every part of the page that reads it.
   const scope = useMemo(
-    () => ({ handle: entry.handle, route: entry.route, registry }),
-    [entry.handle, entry.route, registry],
+    () => ({ handle: entry.handle, route: entry.route, life: entry.life, registry }),
+    [entry.handle, entry.route, entry.life, registry],
   );
   return (
     <div

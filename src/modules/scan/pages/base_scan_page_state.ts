@@ -10,6 +10,7 @@ import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
+import { ScanTextFieldState } from "../controller/scan_text_field_state";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanListState } from "../model/scan_list_state";
 import { ScanStatisticsResult } from "../model/scan_statistics_result";
@@ -23,7 +24,6 @@ import { TimeSortType } from "../model/time_sort_type";
 import type { TimeSortTypeItem } from "../model/time_sort_type_item";
 import { RowKeepingNotice } from "../services/row_keeping_notice";
 import { ScanService } from "../services/scan_service";
-import { ScanTextFieldState } from "../widgets/scan_text_field_state";
 import type { BaseScanPage } from "./base_scan_page";
 import { restoredRows } from "./restored_rows";
 

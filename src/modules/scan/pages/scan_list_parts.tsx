@@ -1,6 +1,6 @@
 import { Children, type ReactNode } from "react";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { isIOS } from "../../../platform/os";
-import { QelButtonStyle } from "../../../widgets/qel_button";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { ScanListState } from "../model/scan_list_state";
 import { ScanBottomBar } from "../widgets/scan_bottom_bar";

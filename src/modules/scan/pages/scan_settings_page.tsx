@@ -1,12 +1,13 @@
 import Switch from "@mui/material/Switch";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { appNavigator } from "../../../framework/navigation/app_navigator";
 import { useRouteScope } from "../../../framework/navigation/route_context";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { reportUncaught } from "../../../report_error";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton } from "../../../widgets/qel_button";
 import { QelLinearProgressIndicator } from "../../../widgets/qel_linear_progress_indicator";
 import type { ScanSettingsItemData } from "../model/scan_settings_item_data";
 import { ScanSettingsPageState } from "./scan_settings_page_state";

@@ -21,11 +21,11 @@ import { ScanLoadController } from "../../scanLoad/controller/scan_load_controll
 import { ORDER_LIST_PATH } from "../../scanLoad/repository/scan_load_order_requests";
 import { SCAN_LOAD_PATH } from "../../scanLoad/repository/scan_load_submit_requests";
 import { ScanUnLoadController } from "../../scanUnLoad/controller/scan_unload_controller";
-import { ScanStoreKeys } from "../model/scan_store_keys";
+import { ScanStoreKeys } from "../model/scan_names";
 import { ScanType } from "../model/scan_type";
 import { KEEP_WH_PATH, ORDER_QUERY_PATH } from "../pages/scan_remain_in_storage_page";
 import { SERIAL_COMMIT_PATH } from "../pages/serial_no_scan_page";
-import { DIALOG_OPEN_REFUSAL } from "./scan_text_field_state";
+import { DIALOG_OPEN_REFUSAL } from "./scan_text_field";
 
 type Mode = "scan" | "input";
 

@@ -1,4 +1,5 @@
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButtonStyle } from "../../../define/qel_button_style";
+import { QelButton } from "../../../widgets/qel_button";
 import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
 import { CardLine } from "./card_line";
 import { CenteredCardLayout } from "./centered_card_layout";

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButtonStyle } from "../../../define/qel_button_style";
+import { QelButton } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelTap } from "../../../widgets/qel_tap";
 import { QelColors } from "../../../widgets/qel_theme";

@@ -1,5 +1,6 @@
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelDimens } from "../../../define/qel_dimens";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton } from "../../../widgets/qel_button";
 import { type PieceLinesLayout, PieceLinesTable, type PieceLineView } from "./piece_lines_table";
 import { RowDialogFrame } from "./row_dialog_frame";
 

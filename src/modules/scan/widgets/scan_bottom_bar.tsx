@@ -1,5 +1,6 @@
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelBadge } from "../../../widgets/qel_badge";
-import { QelButton, QelButtonBox, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton, QelButtonBox } from "../../../widgets/qel_button";
 import { BottomWidgetContainer, type EdgeInsets } from "./bottom_widget_container";
 
 export interface ScanBottomBarProps {

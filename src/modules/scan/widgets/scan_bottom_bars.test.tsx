@@ -3,7 +3,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { mountStage } from "../../../../test/harness/stage";
-import { QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { ScanBottomBar, type ScanBottomBarProps } from "./scan_bottom_bar";
 import { ScanResultBottomBar } from "./scan_result_bottom_bar";
 

@@ -1,4 +1,5 @@
-import { QelButton, QelButtonBox, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButtonStyle } from "../../../define/qel_button_style";
+import { QelButton, QelButtonBox } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { BottomWidgetContainer, type EdgeInsets } from "./bottom_widget_container";

@@ -1,5 +1,6 @@
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelDimens } from "../../../define/qel_dimens";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton } from "../../../widgets/qel_button";
 import { type CardDialogOptions, closeThen, type DismissDialog, openCardDialog } from "./card_dialog_layer";
 import { CardLine } from "./card_line";
 import { CenteredCardLayout } from "./centered_card_layout";

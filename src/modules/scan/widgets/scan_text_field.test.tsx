@@ -4,9 +4,9 @@ import userEvent from "@testing-library/user-event";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { layerElements, mountStage } from "../../../../test/harness/stage";
+import { ScanTextFieldState } from "../controller/scan_text_field_state";
 import { type ScanTypeItem, standardScanTypeItems } from "../model/scan_type_item";
 import { ScanTextField, type ScanTextFieldViewProps } from "./scan_text_field";
-import { ScanTextFieldState } from "./scan_text_field_state";
 
 type Four = [ScanTypeItem, ScanTypeItem, ScanTypeItem, ScanTypeItem];
 const [scanByBill, inputByBill, , inputByPiece] = standardScanTypeItems() as Four;

@@ -1,14 +1,17 @@
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type Ref, useEffect, useLayoutEffect, useRef } from "react";
+import { QelMediaChannel } from "../../../platform/channel/qel_media_channel";
+import { fireAndReport } from "../../../utility/fire_and_report";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelPopupMenu } from "../../../widgets/qel_popup_menu";
+import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelColors, qelFontFamily } from "../../../widgets/qel_theme";
 import { QelVerticalDivider } from "../../../widgets/qel_vertical_divider";
+import type { ScanTextFieldProps, ScanTextFieldState } from "../controller/scan_text_field_state";
 import type { ScanTypeItem } from "../model/scan_type_item";
 import { useKeysUnderLayers } from "./layer_keys";
 import { useScanFocusKeeper } from "./scan_focus_keeper";
 import { ScanImageButton } from "./scan_image_button";
-import type { ScanTextFieldProps, ScanTextFieldState } from "./scan_text_field_state";
 
 export interface ScanTextFieldViewProps extends ScanTextFieldProps {
   /** Made and kept by the owner, who calls `update`, `requestFocus` and `updatePinState` on it. */
@@ -18,6 +21,15 @@ export interface ScanTextFieldViewProps extends ScanTextFieldProps {
 }
 
 const BAR_HEIGHT = 50;
+
+/** A code typed while a dialog is open above the screen. */
+export const DIALOG_OPEN_REFUSAL = "请先关闭弹窗，再继续扫描";
+
+/** A code was typed into a dialog above the screen: it is not listed, and the user is told why. */
+function refuseUnderDialog(): void {
+  QelProgressHUD.showMessage(DIALOG_OPEN_REFUSAL);
+  fireAndReport(QelMediaChannel.playVoice(DIALOG_OPEN_REFUSAL));
+}
 
 /** The scan input bar: scan-type menu, the one-line input and the pin button. */
 export const ScanTextField = observer(function ScanTextField({
@@ -44,7 +56,7 @@ export const ScanTextField = observer(function ScanTextField({
 
   const scanMode = state.isScanMode;
   const onBlur = useScanFocusKeeper(inputRef, scanMode);
-  useKeysUnderLayers(inputRef, () => state.refuseUnderDialog());
+  useKeysUnderLayers(inputRef, refuseUnderDialog);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Enter" || event.nativeEvent.isComposing) return;

@@ -1,4 +1,5 @@
 import { action, runInAction } from "mobx";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
 import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
@@ -10,7 +11,6 @@ import { fireAndReport } from "../../../utility/fire_and_report";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
-import { QelButtonStyle } from "../../../widgets/qel_button";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { type JsonMap, textForm, wholeNumber } from "../../scan/model/json_fields";
 import { ScanInputType } from "../../scan/model/scan_input_type";

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable } from "mobx";
 import { createRef } from "react";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelUser } from "../../../define/qel_user_manage";
 import { Lifetime } from "../../../framework/lifetime/lifetime";
 import { appNavigator } from "../../../framework/navigation/app_navigator";
@@ -12,17 +13,17 @@ import { reportUncaught } from "../../../report_error";
 import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
 import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
-import { QelButtonStyle } from "../../../widgets/qel_button";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { QelSug } from "../../../widgets/qel_sug";
 import type { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
+import { ScanTextFieldState } from "../../scan/controller/scan_text_field_state";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { operateTypeOfDialog } from "../../scan/model/scan_dialog_type";
 import { ScanInputType } from "../../scan/model/scan_input_type";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
+import { ScanStoreKeys } from "../../scan/model/scan_names";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
-import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
 import {
   decodeScanTypeItem,
   encodeScanTypeItem,
@@ -32,9 +33,8 @@ import {
 } from "../../scan/model/scan_type_item";
 import { pinMessage, scanTypeRefusal } from "../../scan/pages/base_scan_page_state";
 import { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
+import { scanCodeFromText } from "../../scan/services/scan_code_text";
 import { ScanService } from "../../scan/services/scan_service";
-import { scanCodeFromText } from "../../scan/widgets/scan_code_text";
-import { ScanTextFieldState } from "../../scan/widgets/scan_text_field_state";
 import { ScanLoadEnterType } from "../model/scan_load_enter_type";
 import type { ScanLoadModel } from "../model/scan_load_model";
 import { loadGroupingText, parseScanLoadEvent } from "../model/scan_load_params";

@@ -11,7 +11,7 @@ import {
   storedLoadRows,
 } from "../../../../test/harness/loading";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
-import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
+import { ScanStoreKeys } from "../../scan/model/scan_names";
 import { ORDER_SEARCH_PATH } from "../repository/scan_load_order_requests";
 import { OP_ABNORMAL_PATH, SCAN_OP_PATH } from "../repository/scan_load_report_requests";
 import { SCAN_LOAD_PATH, TO_LOADING_PATH } from "../repository/scan_load_submit_requests";

@@ -16,7 +16,7 @@ import { registry } from "../../../framework/registry/registry";
 import { identityHashCode } from "../../../utility/identity_hash";
 import { QelSugController } from "../../../widgets/controller/qel_sug_controller";
 import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
-import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
+import { ScanStoreKeys } from "../../scan/model/scan_names";
 import { ScanLoadCacheController } from "../controller/scan_load_cache_controller";
 import { ScanLoadController } from "../controller/scan_load_controller";
 import { ORDER_LIST_PATH } from "../repository/scan_load_order_requests";

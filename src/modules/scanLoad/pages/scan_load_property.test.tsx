@@ -14,7 +14,7 @@ import {
   scannerReads,
 } from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
-import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
+import { ScanStoreKeys } from "../../scan/model/scan_names";
 import { SCAN_LOAD_PATH } from "../repository/scan_load_submit_requests";
 
 beforeEach(() => {

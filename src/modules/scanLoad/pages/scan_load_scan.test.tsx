@@ -12,7 +12,7 @@ import {
   sugOffers,
 } from "../../../../test/harness/loading";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
-import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
+import { ScanStoreKeys } from "../../scan/model/scan_names";
 import { ORDER_SEARCH_PATH } from "../repository/scan_load_order_requests";
 import { LIST_FULL_MESSAGE } from "./scan_load_feedback";
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelBadge } from "../../../widgets/qel_badge";
-import { QelButton, QelButtonBox, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton, QelButtonBox } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { BottomWidgetContainer, type EdgeInsets } from "../../scan/widgets/bottom_widget_container";

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { makeAutoObservable, observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { mountStage, step } from "../../../../test/harness/stage";
-import { QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
 import { ScanLoadEnterType } from "../model/scan_load_enter_type";
 import { ScanLoadBottomBar, type ScanLoadBottomBarSource } from "./scan_load_bottom_bar";

@@ -1,8 +1,9 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelDimens } from "../../../define/qel_dimens";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelTap } from "../../../widgets/qel_tap";
 import { domTextMeasurer, type TextMeasurer, textLayoutCss } from "../../../widgets/qel_text_measurer";

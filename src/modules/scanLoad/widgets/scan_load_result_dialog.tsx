@@ -1,4 +1,5 @@
-import { QelButton, type QelButtonStyle } from "../../../widgets/qel_button";
+import type { QelButtonStyle } from "../../../define/qel_button_style";
+import { QelButton } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { closeThen, type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";

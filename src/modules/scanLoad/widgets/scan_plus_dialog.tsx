@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButtonStyle } from "../../../define/qel_button_style";
+import { QelButton } from "../../../widgets/qel_button";
 import { type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
 import { PieceCounterLines } from "../../scan/widgets/list_plus_dialog";
 import { RowDialogFrame } from "../../scan/widgets/row_dialog_frame";

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction } from "mobx";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
 import { QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
@@ -20,10 +21,10 @@ import { fireAndReport } from "../../../utility/fire_and_report";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
-import { QelButtonStyle } from "../../../widgets/qel_button";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
 import { QelRouters } from "../../common/qel_routers";
+import { ScanTextFieldState } from "../../scan/controller/scan_text_field_state";
 import {
   LIST_HEADER_TITLES,
   listColumnsFromSettings,
@@ -38,9 +39,9 @@ import {
 } from "../../scan/model/scan_input_line_type";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanListState } from "../../scan/model/scan_list_state";
+import { ScanStoreKeys } from "../../scan/model/scan_names";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { scanOrderListDataFromJson } from "../../scan/model/scan_order_list_data";
-import { ScanStoreKeys } from "../../scan/model/scan_store_keys";
 import { ScanType } from "../../scan/model/scan_type";
 import {
   decodeScanTypeItem,
@@ -53,7 +54,6 @@ import { abnormalIdOfResult } from "../../scan/pages/scan_sign_order_abnormal";
 import { signAbnormalRoute } from "../../scan/pages/scan_sign_order_requests";
 import { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
 import { ScanService } from "../../scan/services/scan_service";
-import { ScanTextFieldState } from "../../scan/widgets/scan_text_field_state";
 import { ScanUnLoadModel } from "../model/scan_unload_model";
 import type { ScanUnloadResultModel } from "../model/scan_unload_result_model";
 import { type LookupPlan, lookupPlan, matchingOrder, orderSearchQuery } from "../model/unload_lookup";

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelDimens } from "../../../define/qel_dimens";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButton } from "../../../widgets/qel_button";
 import { type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
 import { PieceActionButton } from "../../scan/widgets/piece_action_button";
 import { type PieceLinesLayout, PieceLinesTable } from "../../scan/widgets/piece_lines_table";

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { QelButton, QelButtonStyle } from "../../../widgets/qel_button";
+import { QelButtonStyle } from "../../../define/qel_button_style";
+import { QelButton } from "../../../widgets/qel_button";
 import { type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
 import { CardLine } from "../../scan/widgets/card_line";
 import { CounterButton } from "../../scan/widgets/list_plus_dialog";

@@ -1,12 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
-import { QelMediaChannel } from "../../../platform/channel/qel_media_channel";
 import { isIOS } from "../../../platform/os";
-import { fireAndReport } from "../../../utility/fire_and_report";
-import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
 import { ScanInputType } from "../model/scan_input_type";
 import { ScanOperateType } from "../model/scan_operate_type";
 import type { ScanTypeItem } from "../model/scan_type_item";
-import { scanCodeFromText } from "./scan_code_text";
+import { scanCodeFromText } from "../services/scan_code_text";
 
 /** What the owner passes to the input field on every build. */
 export interface ScanTextFieldProps {
@@ -23,8 +20,6 @@ export interface ScanTextFieldProps {
 }
 
 export const SCAN_TICK_MS = 200;
-/** A code typed while a dialog is open above the screen. */
-export const DIALOG_OPEN_REFUSAL = "请先关闭弹窗，再继续扫描";
 
 export function placeholderFor(item: ScanTypeItem | undefined): string {
   if (!item) return "";
@@ -162,12 +157,6 @@ export class ScanTextFieldState {
     else this._cancelTimer();
     if (isIOS() && isScan(item)) return;
     this.requestFocus();
-  }
-
-  /** A code was typed into a dialog above the screen: it is not listed, and the user is told why. */
-  refuseUnderDialog(): void {
-    QelProgressHUD.showMessage(DIALOG_OPEN_REFUSAL);
-    fireAndReport(QelMediaChannel.playVoice(DIALOG_OPEN_REFUSAL));
   }
 
   pressPin(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScanInputType } from "../model/scan_input_type";
 import { type ScanTypeItem, standardScanTypeItems } from "../model/scan_type_item";
-import { scanCodeFromText } from "./scan_code_text";
+import { scanCodeFromText } from "../services/scan_code_text";
 import { placeholderFor, ScanTextFieldState } from "./scan_text_field_state";
 
 type Four = [ScanTypeItem, ScanTypeItem, ScanTypeItem, ScanTypeItem];
