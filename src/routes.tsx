@@ -26,12 +26,18 @@ function SettingsRoute() {
 /** The module's routes, in this order. */
 export const appRoutes: readonly RouteDefinition[] = [
   { name: RouteNames.home, build: () => <TestMainPage title="测试主页" /> },
-  { name: RouteNames.serialNum, build: () => <BaseScanPageView page={new SerialNoScanPage()} /> },
+  {
+    name: RouteNames.serialNum,
+    build: (_route, page) => <BaseScanPageView page={new SerialNoScanPage(page)} />,
+  },
   {
     name: RouteNames.remainInStorage,
-    build: () => <BaseScanPageView page={new ScanRemainInStoragePage()} />,
+    build: (_route, page) => <BaseScanPageView page={new ScanRemainInStoragePage(page)} />,
   },
-  { name: RouteNames.multiSign, build: () => <BaseScanPageView page={new ScanSignOrderPage()} /> },
+  {
+    name: RouteNames.multiSign,
+    build: (_route, page) => <BaseScanPageView page={new ScanSignOrderPage(page)} />,
+  },
   { name: RouteNames.settingsPage, build: () => <SettingsRoute /> },
   { name: RouteNames.loadingScan, build: () => <ScanLoadPage />, binding: ScanLoadBinding },
   { name: RouteNames.unloading, build: () => <ScanUnLoadPage />, binding: new ScanUnLoadBinding() },

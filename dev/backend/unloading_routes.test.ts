@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NetTask } from "../../src/internet/nettask";
 import { reqFields } from "../../src/internet/req_fields";
 import { type ScanTypeItem, standardScanTypeItems } from "../../src/modules/scan/model/scan_type_item";
+import { kitScanFeedback } from "../../src/modules/scan/widgets/kit_scan_feedback";
 import { ScanUnLoadModel } from "../../src/modules/scanUnLoad/model/scan_unload_model";
 import { ScanUnloadResultModel } from "../../src/modules/scanUnLoad/model/scan_unload_result_model";
 import { matchingOrder } from "../../src/modules/scanUnLoad/model/unload_lookup";
@@ -31,7 +32,7 @@ const [scanByBill, , scanByPiece] = standardScanTypeItems() as [ScanTypeItem, Sc
 async function start() {
   const driver = ModuleDriver.start();
   await signIn(driver.host, "10001");
-  return { driver, repo: new ScanUnLoadRepository() };
+  return { driver, repo: new ScanUnLoadRepository(kitScanFeedback) };
 }
 
 const groupsOf = (list: unknown) => (list as object[]).map((g) => ScanUnloadResultModel.fromJson({ ...g }));

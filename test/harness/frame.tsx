@@ -9,9 +9,15 @@ import { registry } from "../../src/framework/registry/registry";
 import { qelSnackBar } from "../../src/widgets/controller/qel_snack_bar_controller";
 import { QelSnackBar } from "../../src/widgets/qel_snack_bar";
 
+/** The navigator of the mounted module. */
+let mounted: Navigator | null = null;
+
 /** Removes the mounted module: its frame, the pages' controllers and the navigator. */
 export function unmountFrame(): void {
   cleanup();
+  // Every page's lifetime ends: its work, handlers and listeners go.
+  mounted?.closeAll();
+  mounted = null;
   // The pages' controllers go with the frame: the next test's bindings register fresh ones.
   registry.clear();
   setAppNavigator(null);
@@ -40,6 +46,7 @@ export function mountFrame(
   { pageFallback = () => null, strict = false }: FrameOptions = {},
 ) {
   setAppNavigator(navigator);
+  mounted = navigator;
   const frame = document.createElement("div");
   frame.id = "module";
   document.body.appendChild(frame);

@@ -82,6 +82,7 @@ export class Navigator {
       openLayer: action,
       close: action,
       back: action,
+      closeAll: action,
       removeAt: action,
     });
   }
@@ -164,6 +165,11 @@ export class Navigator {
     if (!this.canPop) return false;
     this.removeAt(this.entries.length - 1);
     return true;
+  }
+
+  /** Removes every entry, top first, as `close` does (the module's view goes). */
+  closeAll(): void {
+    while (this.entries.length > 0) this.removeAt(this.entries.length - 1);
   }
 
   private removeAt(index: number): void {

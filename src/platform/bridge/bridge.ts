@@ -102,6 +102,16 @@ export class Bridge {
     else this.handlers.delete(channel);
   }
 
+  /** Removes `handler` from its channel, only while it is still the channel's handler. */
+  releaseHandler(channel: string, handler: HostCallHandler): void {
+    if (this.handlers.get(channel) === handler) this.handlers.delete(channel);
+  }
+
+  /** Whether the channel has a handler. */
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
   /**
    * Subscribes to an event stream; the returned function cancels this subscription. Every new
    * subscription tells the host it listens (the host may send a new listener its current data);

@@ -1,3 +1,4 @@
+import { bridge } from "../bridge";
 import { QelPlatform } from "./qel_platform";
 
 export class QelNavigationChannel {
@@ -9,6 +10,11 @@ export class QelNavigationChannel {
   /** Closes the native view that shows the module. */
   static async nativePop(): Promise<void> {
     await QelPlatform.invokeMethod("qelvane.navigation/nav", "nativePop", {});
+  }
+
+  /** The platform's request to close the module's view (not a host channel). */
+  static closeView(): void {
+    bridge().closeView();
   }
 
   /** Finishes the host screen that holds the module. */

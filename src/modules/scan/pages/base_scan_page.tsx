@@ -1,10 +1,12 @@
 import type { ReactNode } from "react";
+import type { PageScope } from "../../../framework/navigation/navigator";
 import { QelTap } from "../../../widgets/qel_tap";
-import { ScanInputLineType } from "../model/scan_input_line_type";
+import type { ScanFeedback } from "../controller/scan_feedback";
 import type { ScanType } from "../model/scan_type";
 import type { ScanTypeItem } from "../model/scan_type_item";
 import { standardSortTypeItems, type TimeSortTypeItem } from "../model/time_sort_type_item";
 import { LIST_GROUPING } from "../services/scan_service";
+import { kitScanFeedback } from "../widgets/kit_scan_feedback";
 import { BaseScanPageState } from "./base_scan_page_state";
 import { offeredScanTypeItems, type ScanFrameConfig } from "./scan_frame_config";
 
@@ -33,15 +35,19 @@ export function CameraScanAction({ onPress }: { onPress: () => void }) {
  * default built from the configuration. The frame receives the codes, keeps the rows, the scan-type
  * menu, the pin state and the sort order in its state (`BaseScanPageState`).
  *
- * The route table makes one screen object per opened route; its state is made at the first use and
- * lives until the screen's view goes (`BaseScanPageView` starts it in an effect and closes it in the
- * effect's cleanup).
+ * The route table makes one screen object per opened page, with the page's scope; its state is made at
+ * the first use, started by `BaseScanPageView` in an effect, and lives as long as the page.
  */
 export abstract class BaseScanPage {
-  inputLineType: ScanInputLineType = ScanInputLineType.online;
   private _state: BaseScanPageState | undefined;
 
-  constructor(readonly config: ScanFrameConfig) {}
+  constructor(
+    readonly config: ScanFrameConfig,
+    /** The page the screen is drawn on; the screen lives as long as it does. */
+    readonly scope: PageScope,
+    /** How the screen tells its user (the kit's HUDs and dialogs). */
+    readonly feedback: ScanFeedback = kitScanFeedback,
+  ) {}
 
   get scanType(): ScanType {
     return this.config.scanType;
@@ -64,8 +70,7 @@ export abstract class BaseScanPage {
    * they have settled (however they end).
    */
   prepareData(): Promise<unknown> | undefined {
-    const key = this.config.scanTypeKey;
-    if (key !== undefined) void this.state.restoreScanTypeItem(key);
+    if (this.config.scanTypeKey !== undefined) this.state.launch(() => this.state.session.restoreScanType());
     return undefined;
   }
 
@@ -86,8 +91,11 @@ export abstract class BaseScanPage {
   abstract buildBottomWidget(): ReactNode;
   abstract buildChildren(): ReactNode[];
 
-  /** One code of a received or committed text (empty pieces included): by default a new row. */
-  onScanFilterd(code: string): void {
+  /**
+   * One code of a received or committed text (empty pieces included): by default a new row. A screen
+   * that looks the code up returns the part of the look-up the next code waits for.
+   */
+  onScanFilterd(code: string): void | Promise<void> {
     this.state.addCode(code);
   }
 

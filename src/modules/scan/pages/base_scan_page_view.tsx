@@ -1,7 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback } from "react";
-import { useStarted } from "../../../framework/lifetime/use_started";
-import { useOnTopAgain } from "../../../framework/navigation/use_on_top_again";
+import { useEffect } from "react";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { ScanTextField } from "../widgets/scan_text_field";
 import { type BaseScanPage, CameraScanAction } from "./base_scan_page";
@@ -9,9 +7,8 @@ import { type BaseScanPage, CameraScanAction } from "./base_scan_page";
 /** Draws a list scan screen: app bar, input field, the screen's views and its bottom bar. */
 export const BaseScanPageView = observer(function BaseScanPageView({ page }: { page: BaseScanPage }) {
   const state = page.state;
-  useStarted(state);
-  // A screen that is on top again after another screen closed takes the host's scans back.
-  useOnTopAgain(useCallback(() => state.reinstallHandlers(), [state]));
+  // Started once; it lives as long as its page.
+  useEffect(() => state.start(), [state]);
   const actions = [
     ...page.buildActions(),
     <CameraScanAction key="camera" onPress={() => state.openCameraScan()} />,

@@ -1,5 +1,6 @@
 import type { QelResponse } from "../../../define/qel_response";
 import { COMMIT_FAILED_MESSAGE, QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
+import type { PageScope } from "../../../framework/navigation/navigator";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
@@ -35,20 +36,23 @@ export class ScanRemainInStoragePage extends BaseScanPage {
   readonly tag = "ScanRemainInStoragePage";
   private _committing = false;
 
-  constructor() {
-    super({
-      scanType: ScanType.remainInStorage,
-      title: "留仓扫描",
-      scanTypeKey: ScanStoreKeys.remainTypeItem,
-      pinKey: ScanStoreKeys.remainPinState,
-      restoresRows: true,
-      scanTypeItems: [
-        scanTypeItem("按件扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece),
-        scanTypeItem("按件输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
-        scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill),
-        scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
-      ],
-    });
+  constructor(scope: PageScope) {
+    super(
+      {
+        scanType: ScanType.remainInStorage,
+        title: "留仓扫描",
+        scanTypeKey: ScanStoreKeys.remainTypeItem,
+        pinKey: ScanStoreKeys.remainPinState,
+        restoresRows: true,
+        scanTypeItems: [
+          scanTypeItem("按件扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece),
+          scanTypeItem("按件输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
+          scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill),
+          scanTypeItem("按单输入", "input_by_bill", ScanInputType.input, ScanOperateType.byBill),
+        ],
+      },
+      scope,
+    );
   }
 
   buildChildren() {

@@ -9,12 +9,12 @@ import { KV } from "../../../platform/kv/kv";
 import { EventBus } from "../../../utility/eventbus";
 import { Logger } from "../../../utility/logger";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
+import { ScanEvents } from "../model/scan_names";
 import type { ScanSettingsItemData } from "../model/scan_settings_item_data";
 
 export const GET_FIELD_SETTINGS_PATH = "/api/Truck/Batch/getFieldSettings";
 export const SET_FIELD_SETTINGS_PATH = "/api/Truck/Batch/setFieldSettings";
 export const UNLOAD_SETTINGS_KEY = "ad745f7438d8ebe2";
-export const FIELD_SETTING_SAVED = "onFieldSettingSaved";
 /** The order-number column: always shown, whatever a reply says. */
 const ORDER_NUMBER_KEY = "xx_num";
 
@@ -156,7 +156,7 @@ export class ScanSettingsPageState {
     if (open) {
       QelHudChannel.show("扫描设置成功");
     }
-    EventBus.shared.send(FIELD_SETTING_SAVED);
+    EventBus.shared.send(ScanEvents.fieldSettingSaved);
     if (open) this._close();
   }
 }

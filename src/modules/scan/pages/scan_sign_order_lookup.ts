@@ -11,16 +11,10 @@ import { ScanDialogType } from "../model/scan_dialog_type";
 import { ScanOperateType } from "../model/scan_operate_type";
 import { holdsPiece, kindOf, pieceOf, recordedCode } from "../model/waybill_pieces";
 
-/** Offline: a code already listed. */
-export const OFFLINE_REPEAT_MESSAGE = "扫码重复了";
 /** Online: a code the listed row of its waybill cannot take. */
 export const SIGN_REPEAT_MESSAGE = "扫码重复或已签收";
 /** No cached order and none taken from the back end. */
 export const ORDER_NOT_FOUND_MESSAGE = "运单不存在";
-/** The wait HUD of the cache search. */
-export const CACHE_SEARCH_MESSAGE = "请稍后...";
-/** The host spinner of the back-end lookup. */
-export const BACKEND_SEARCH_MESSAGE = "网络请求中...";
 
 /** Online scans list at most this many rows. */
 export const SIGN_ROW_LIMIT = 100;

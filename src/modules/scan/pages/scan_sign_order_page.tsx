@@ -2,31 +2,22 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelUser } from "../../../define/qel_user_manage";
 import { COMMIT_FAILED_MESSAGE, QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
-import { SerialTasks } from "../../../framework/lifetime/serial_tasks";
+import type { PageScope } from "../../../framework/navigation/navigator";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import { isPlainObject } from "../../../platform/channel/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
-import {
-  QelSingleSelectChannel,
-  type SingleSelectChoice,
-} from "../../../platform/channel/qel_single_select_channel";
-import { KV } from "../../../platform/kv/kv";
 import { isIOS } from "../../../platform/os";
 import { EventBus } from "../../../utility/eventbus";
 import { fireAndReport } from "../../../utility/fire_and_report";
-import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
-import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
-import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
-import { QelRouters } from "../../common/qel_routers";
-import { listColumnsFromSettings, orderNumColumnOnly } from "../model/list_columns";
+import { ListLineMode } from "../controller/list_line_mode";
+import { tellScanFirst } from "../controller/scan_feedback";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { ScanDialogType } from "../model/scan_dialog_type";
-import { inputLineTypeText, lineTypeFromStored, ScanInputLineType } from "../model/scan_input_line_type";
+import { ScanInputLineType } from "../model/scan_input_line_type";
 import type { ScanListHeaderModel } from "../model/scan_list_header_model";
-import { ScanStoreKeys } from "../model/scan_names";
+import { ScanStoreKeys, ScanTexts } from "../model/scan_names";
 import { ScanOperateType } from "../model/scan_operate_type";
 import { ScanType } from "../model/scan_type";
 import { standardScanTypeItems } from "../model/scan_type_item";
@@ -40,14 +31,11 @@ import { BaseScanPage, SettingsAction } from "./base_scan_page";
 import { abnormalIdOfResult, storesAbnormalRow } from "./scan_sign_order_abnormal";
 import { cachedSignOrder, downloadSignOrderList, findSignOrderInCache } from "./scan_sign_order_list_cache";
 import {
-  BACKEND_SEARCH_MESSAGE,
-  CACHE_SEARCH_MESSAGE,
   cacheHitDialogType,
   decideSignScan,
   isIgnoredCode,
   isOfflineRepeat,
   isSignListFull,
-  OFFLINE_REPEAT_MESSAGE,
   ORDER_NOT_FOUND_MESSAGE,
   offlineSignRow,
   SIGN_REPEAT_MESSAGE,
@@ -73,25 +61,9 @@ import {
   takeLabelledCodesAsScanned,
 } from "./scan_sign_order_requests";
 
-/** Key-value keys of the sign-off screen. */
-export const SIGN_LINE_TYPE_KEY = "5eeb6c54e29e153c";
-export const SIGN_FIELD_SETTINGS_KEY = "df6233a6a2bcc259";
-/** Event-bus name: the settings screen saved a list's columns. */
-export const FIELD_SETTING_SAVED = "onFieldSettingSaved";
-
 export const SIGN_TITLE = "签收";
 export const CONTINUE_SIGN_TITLE = "继续签收";
-export const ROWS_PRESENT_MESSAGE = "已存在扫描数据，请先清空列表数据";
 export const NO_PIECE_CODE_MESSAGE = "请先输入货物流水号";
-
-const SETTINGS_CHOICES: SingleSelectChoice[] = [
-  { key: "change", show: "切换扫描方式" },
-  { key: "set", show: "列表字段设置" },
-];
-const LINE_TYPE_CHOICES: SingleSelectChoice[] = [
-  { key: "offline", show: "离线扫描" },
-  { key: "online", show: "在线扫描" },
-];
 
 /**
  * The sign-off screen: codes are looked up in the downloaded order list and the back end (online) or
@@ -109,8 +81,8 @@ export class ScanSignOrderPage extends BaseScanPage {
   abnormalModel: ScanDataModel | undefined;
   /** The code handed to the last online search. */
   scanCode: string | undefined;
-  /** The list's columns, in order. */
-  headerItems: ScanListHeaderModel[] = orderNumColumnOnly();
+  /** The line mode, the columns and the "设置" sheets. */
+  readonly lineMode: ListLineMode;
 
   /** A sign request is under way: the commit button does nothing meanwhile. */
   private _signing = false;
@@ -121,8 +93,6 @@ export class ScanSignOrderPage extends BaseScanPage {
   private _signed: { waybills: SentWaybill[]; whole: boolean } | undefined;
   /** Back-end look-ups whose answer has not come yet; the host spinner closes when the last one ends. */
   private _searches = 0;
-  /** The cache searches of the codes, one after another in the order the codes came. */
-  private _cacheSearches: SerialTasks | undefined;
   /**
    * Grows when "清空" empties the list: a code that arrived before lists, stores and says nothing when
    * its search ends.
@@ -131,24 +101,33 @@ export class ScanSignOrderPage extends BaseScanPage {
   /** Listed rows whose stored copy a refusal deleted. */
   private readonly _unstored = new WeakSet<ScanDataModel>();
 
-  constructor() {
-    super({
-      scanType: ScanType.signOrder,
-      title: "签收扫码",
-      scanTypeKey: ScanStoreKeys.signTypeItem,
-      pinKey: ScanStoreKeys.signPinState,
-      restoresRows: true,
-      scanTypeItems: standardScanTypeItems(),
-      scanModesOnIOS: true,
+  constructor(scope: PageScope) {
+    super(
+      {
+        scanType: ScanType.signOrder,
+        title: "签收扫码",
+        scanTypeKey: ScanStoreKeys.signTypeItem,
+        pinKey: ScanStoreKeys.signPinState,
+        restoresRows: true,
+        scanTypeItems: standardScanTypeItems(),
+        scanModesOnIOS: true,
+      },
+      scope,
+    );
+    this.lineMode = new ListLineMode({
+      life: scope.life,
+      lineModeKey: ScanStoreKeys.signLineMode,
+      fieldSettingsKey: ScanStoreKeys.signFieldSettings,
+      fetchFieldSettings: () => this._fetchFieldSettings(),
+      rowCount: () => this.state.items.length,
+      storeRowsAgain: () => {
+        for (const row of this.state.items) if (!this._unstored.has(row)) this.saveToDB(row);
+      },
     });
-    makeObservable<ScanSignOrderPage, "_setLineType" | "_takeColumns" | "_append">(this, {
-      inputLineType: observable,
+    makeObservable<ScanSignOrderPage, "_append">(this, {
       commitButtonTitle: observable,
       commitButtonStyle: observable,
-      headerItems: observable.ref,
       setCommitButton: action,
-      _setLineType: action,
-      _takeColumns: action,
       _append: action,
     });
   }
@@ -161,69 +140,38 @@ export class ScanSignOrderPage extends BaseScanPage {
    */
   override prepareData(): Promise<unknown> {
     const state = this.state;
-    const unsubscribe = this.eventBus.on(FIELD_SETTING_SAVED, () => {
-      if (!state.closed) state.launch(() => this._getSignScanFieldSettings());
-    });
-    state.life.onClose(unsubscribe);
-    const lineType = this._getSignScanType();
+    const lineType = this.lineMode.read();
     state.launch(() => lineType);
     state.launch(() => this._requestOrderList());
-    const scanType = state.restoreScanTypeItem(ScanStoreKeys.signTypeItem);
+    const scanType = state.session.restoreScanType();
     return Promise.allSettled([lineType, scanType]);
   }
 
+  get inputLineType(): ScanInputLineType {
+    return this.lineMode.inputLineType;
+  }
+
+  /** The list's columns, in order. */
+  get headerItems(): ScanListHeaderModel[] {
+    return this.lineMode.headerItems;
+  }
+
   override rowGrouping(): string {
-    return inputLineTypeText(this.inputLineType);
+    return this.lineMode.grouping;
   }
 
   override buildActions() {
     return [<SettingsAction key="settings" onPress={() => this.state.launch(() => this.clickSet())} />];
   }
 
-  /** The stored line mode; online, the columns come from the stored settings and again from the back end's. */
-  private async _getSignScanType(): Promise<void> {
-    const life = this.state.life;
-    this._takeColumns(orderNumColumnOnly());
-    const text = await life.settle(KV.getString(SIGN_LINE_TYPE_KEY));
-    this._setLineType(lineTypeFromStored(text, this.inputLineType));
-    if (this.inputLineType === ScanInputLineType.offline) return;
-    this.state.launch(() => this._getInitData());
-    this.state.launch(() => this._getSignScanFieldSettings());
-  }
-
-  private _setLineType(type: ScanInputLineType): void {
-    this.inputLineType = type;
-    if (type === ScanInputLineType.offline) this.headerItems = orderNumColumnOnly();
-  }
-
-  private _takeColumns(columns: ScanListHeaderModel[]): void {
-    this.headerItems = columns;
-  }
-
-  /** The company's columns from the back end, stored, then shown. */
-  private async _getInitData(): Promise<void> {
-    const life = this.state.life;
-    const response = await life.settle(
-      NetTask.shared.get(SIGN_FIELD_SETTINGS_PATH, reqFields(signFieldSettingsBody())),
-    );
+  /** The company's columns from the back end; a refusal shows its message on the host. */
+  private async _fetchFieldSettings(): Promise<unknown> {
+    const response = await NetTask.shared.get(SIGN_FIELD_SETTINGS_PATH, reqFields(signFieldSettingsBody()));
     if (response.errno !== 0) {
       QelHudChannel.show(response.errmsg ?? "");
-      return;
+      return undefined;
     }
-    const settings = response.res?.field_settings;
-    if (!isPlainObject(settings)) return;
-    await life.settle(KV.setString(SIGN_FIELD_SETTINGS_KEY, writeJson(settings)));
-    await this._getSignScanFieldSettings();
-  }
-
-  /**
-   * The columns of the stored field settings, online only (offline keeps the single "运单号" column);
-   * nothing readable stored keeps the current ones.
-   */
-  private async _getSignScanFieldSettings(): Promise<void> {
-    const text = await this.state.life.settle(KV.getString(SIGN_FIELD_SETTINGS_KEY));
-    const columns = listColumnsFromSettings(text);
-    if (columns && this.inputLineType === ScanInputLineType.online) this._takeColumns(columns);
+    return response.res?.field_settings;
   }
 
   /** Downloads the order list (once the user's id is known) and caches it. */
@@ -232,41 +180,9 @@ export class ScanSignOrderPage extends BaseScanPage {
     if (response.errno !== 0) QelHudChannel.show(response.errmsg ?? "");
   }
 
-  // ---- "设置" ----
-
   /** "设置": the line-mode switch and, online, the list-field settings. */
-  async clickSet(): Promise<void> {
-    const state = this.state;
-    const online = this.inputLineType === ScanInputLineType.online;
-    if (!online && state.items.length > 0) {
-      QelHudChannel.show(ROWS_PRESENT_MESSAGE);
-      return;
-    }
-    const choices = online ? SETTINGS_CHOICES : SETTINGS_CHOICES.slice(0, 1);
-    const answer = await state.life.settle(QelSingleSelectChannel.showSingleSelectView(choices));
-    if (answer.key === "set") QelRouters.openSettingsPage(SIGN_FIELD_SETTINGS_KEY);
-    else if (answer.key === "change") await this._changeSettings();
-  }
-
-  private async _changeSettings(): Promise<void> {
-    const current = this.inputLineType === ScanInputLineType.online ? "online" : "offline";
-    const answer = await this.state.life.settle(
-      QelSingleSelectChannel.showSingleSelectView(LINE_TYPE_CHOICES, current),
-    );
-    if (answer.key === "online") await this._setSignScanType(ScanInputLineType.online);
-    else if (answer.key === "offline") await this._setSignScanType(ScanInputLineType.offline);
-  }
-
-  /**
-   * Stores the chosen line mode, then switches to it; the listed rows stay listed and those with a
-   * stored copy are stored again under the new mode's grouping text, so that they come back when the
-   * screen opens in that mode.
-   */
-  private async _setSignScanType(type: ScanInputLineType): Promise<void> {
-    await this.state.life.settle(KV.setString(SIGN_LINE_TYPE_KEY, inputLineTypeText(type)));
-    this._setLineType(type);
-    for (const row of this.state.items) if (!this._unstored.has(row)) this.saveToDB(row);
-    if (type === ScanInputLineType.online) await this._getSignScanFieldSettings();
+  clickSet(): Promise<void> {
+    return this.lineMode.openSettings();
   }
 
   // ---- scans ----
@@ -275,15 +191,14 @@ export class ScanSignOrderPage extends BaseScanPage {
     return this.state.scanTypeItem?.operateType ?? ScanOperateType.byBill;
   }
 
-  override onScanFilterd(code: string): void {
+  /** One code: offline listed as it is; online looked up, the next code waiting for the cache phase. */
+  override async onScanFilterd(code: string): Promise<void> {
     if (isIgnoredCode(code)) return;
     if (this.inputLineType === ScanInputLineType.offline) {
       this._listOffline(code);
       return;
     }
-    const epoch = this._listEpoch;
-    this._cacheSearches ??= new SerialTasks(this.state.life);
-    void this._cacheSearches.run(() => this._doSearch(code, epoch));
+    await this._doSearch(code, this._listEpoch);
   }
 
   /** Offline: the code is listed as a waybill number unless a listed row has it already. */
@@ -291,7 +206,7 @@ export class ScanSignOrderPage extends BaseScanPage {
     const row = offlineSignRow(code, Date.now());
     Logger.qelLog(row.toJson());
     if (isOfflineRepeat(this.state.items, code)) {
-      this._refuse(OFFLINE_REPEAT_MESSAGE);
+      this._refuse(ScanTexts.duplicateScan);
       return;
     }
     this.saveToDB(row);
@@ -300,8 +215,7 @@ export class ScanSignOrderPage extends BaseScanPage {
 
   /** A host HUD and the same words spoken. */
   private _refuse(message: string): void {
-    QelHudChannel.show(message);
-    this.state.playVoice(message);
+    this.state.session.refuse(message);
   }
 
   /**
@@ -332,8 +246,7 @@ export class ScanSignOrderPage extends BaseScanPage {
     const plan = signLookupPlan(code, operateType);
     const uid = QelUser.shareInstance.uid;
     if (!uid) return false;
-    const hud = new QeLoadingHUD();
-    hud.showLoading(CACHE_SEARCH_MESSAGE);
+    const hud = this.feedback.loading(ScanTexts.cacheSearch);
     let hit: Awaited<ReturnType<typeof findSignOrderInCache>>;
     try {
       hit = await life.settle(findSignOrderInCache(plan, uid, () => hud.dismiss()));
@@ -355,7 +268,7 @@ export class ScanSignOrderPage extends BaseScanPage {
     epoch: number,
   ): Promise<void> {
     this._searches += 1;
-    QelHudChannel.loading(BACKEND_SEARCH_MESSAGE);
+    QelHudChannel.loading(ScanTexts.backendSearch);
     let response: Awaited<ReturnType<typeof NetTask.shared.get>>;
     try {
       response = await NetTask.shared.get(SIGN_ORDER_SEARCH_PATH, reqFields(signOrderSearchBody(code)));
@@ -428,13 +341,12 @@ export class ScanSignOrderPage extends BaseScanPage {
   /** "清空": asks, then clears the rows and their stored copies and resets the commit button. */
   onClear(): void {
     const state = this.state;
-    void new QelSimpleDialog("提示", ["您确定要清空吗？"], ["取消", "确定"], (index) => {
-      if (index !== 1 || state.closed) return;
+    state.session.confirmClear(() => {
       this._listEpoch++;
       state.clear();
       this._signed = undefined;
       this.setCommitButton(SIGN_TITLE, QelButtonStyle.btnDefault);
-    }).show();
+    });
   }
 
   /** The commit button: a notice for an empty list, the "继续签收" question, or the sign request. */
@@ -444,7 +356,7 @@ export class ScanSignOrderPage extends BaseScanPage {
     const operateType = this._operateType();
     if (state.items.length === 0) {
       const what = operateType === ScanOperateType.byBill ? "查单号" : "货物流水号";
-      await new QelSimpleDialog("操作提醒", [`请先扫描/输入${what}`], ["我知道了"]).show();
+      await tellScanFirst(this.feedback, what);
       return;
     }
     if (this.commitButtonTitle === CONTINUE_SIGN_TITLE) {

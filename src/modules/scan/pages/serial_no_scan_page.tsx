@@ -1,5 +1,6 @@
 import type { QelResponse } from "../../../define/qel_response";
 import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
+import type { PageScope } from "../../../framework/navigation/navigator";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
@@ -25,18 +26,21 @@ export class SerialNoScanPage extends BaseScanPage {
   /** A commit is under way: a second press does nothing. */
   private _committing = false;
 
-  constructor() {
-    super({
-      scanType: ScanType.serialNo,
-      title: "流水扫码",
-      scanTypeKey: ScanStoreKeys.serialTypeItem,
-      pinKey: ScanStoreKeys.serialPinState,
-      restoresRows: true,
-      scanTypeItems: [
-        scanTypeItem("按流水号扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece),
-        scanTypeItem("按流水号输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
-      ],
-    });
+  constructor(scope: PageScope) {
+    super(
+      {
+        scanType: ScanType.serialNo,
+        title: "流水扫码",
+        scanTypeKey: ScanStoreKeys.serialTypeItem,
+        pinKey: ScanStoreKeys.serialPinState,
+        restoresRows: true,
+        scanTypeItems: [
+          scanTypeItem("按流水号扫描", "scan_by_piece", ScanInputType.scan, ScanOperateType.byPiece),
+          scanTypeItem("按流水号输入", "input_by_piece", ScanInputType.input, ScanOperateType.byPiece),
+        ],
+      },
+      scope,
+    );
   }
 
   buildChildren() {

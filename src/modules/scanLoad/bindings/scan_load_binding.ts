@@ -1,4 +1,4 @@
-import type { Binding } from "../../../framework/navigation/navigator";
+import type { Binding, PageScope } from "../../../framework/navigation/navigator";
 import type { Registry } from "../../../framework/registry/registry";
 import { DatabaseHelper } from "../../../platform/db/database_helper";
 import { QelSugController } from "../../../widgets/controller/qel_sug_controller";
@@ -6,6 +6,7 @@ import { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_co
 import { ScanLoadCacheController } from "../controller/scan_load_cache_controller";
 import { ScanLoadController } from "../controller/scan_load_controller";
 import { ScanLoadRepository } from "../repository/scan_load_repository";
+import { kitLoadFeedback } from "../widgets/kit_load_feedback";
 
 /**
  * The loading route's controllers, in this order, each made at its first lookup and removed (closed)
@@ -13,16 +14,17 @@ import { ScanLoadRepository } from "../repository/scan_load_repository";
  * as soon as the host has told the batch and the user, and its start takes longer than the first paint.
  */
 export const ScanLoadBinding: Binding = {
-  dependencies(registry: Registry): void {
+  dependencies(registry: Registry, page: PageScope): void {
     DatabaseHelper.instance.prepare();
-    registry.lazyPut(ScanLoadRepository, () => new ScanLoadRepository());
+    registry.lazyPut(ScanLoadRepository, () => new ScanLoadRepository(kitLoadFeedback));
     registry.lazyPut(
       ScanLoadController,
-      (page) =>
+      () =>
         new ScanLoadController({
           repository: registry.find(ScanLoadRepository),
           globalInfo: registry.find(QelGlobalInfoController),
           page,
+          feedback: kitLoadFeedback,
         }),
     );
     registry.lazyPut(ScanLoadCacheController, () => new ScanLoadCacheController());

@@ -10,10 +10,10 @@ import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_c
 import { fireAndReport } from "../../../utility/fire_and_report";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
-import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
-import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
+import { tellScanFirst } from "../../scan/controller/scan_feedback";
 import { type JsonMap, textForm, wholeNumber } from "../../scan/model/json_fields";
 import { ScanInputType } from "../../scan/model/scan_input_type";
+import { ScanTexts } from "../../scan/model/scan_names";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { type ScanTypeItem, scanTypeItem } from "../../scan/model/scan_type_item";
 import { type SentWaybill, sentWaybills, takeOutSent } from "../../scan/model/sent_codes";
@@ -35,8 +35,7 @@ import {
   routeListOf,
   transHandleBody,
 } from "../repository/scan_load_transfer_requests";
-import { showScanLoadDialog } from "../widgets/scan_load_dialog";
-import { showLoadResultDialog } from "../widgets/scan_load_result_dialog";
+import type { LoadFeedback } from "./load_feedback";
 import { fillToStock } from "./scan_load_fill";
 
 /** What the commit roads read and change of the loading controller. */
@@ -57,6 +56,7 @@ export interface ScanLoadCommitSource {
   readonly commitButtonTitle: string;
   readonly scanCode: string | undefined;
   readonly repository: ScanLoadRepository;
+  readonly feedback: LoadFeedback;
   /** The batch's rows in the scan-data cache. */
   readonly rowStore: ScanLoadRowStore;
   readonly life: Lifetime;
@@ -113,9 +113,9 @@ function replyOutcome(reply: QelResponse): { failures: LoadFailure[]; successIds
 }
 
 /** A reply with an error number shows its message as an error HUD; true then. */
-function showsRefusal(reply: QelResponse): boolean {
+function showsRefusal(feedback: LoadFeedback, reply: QelResponse): boolean {
   if (reply.errno === 0) return false;
-  new QeLoadingHUD().showError(replyMessage(reply, COMMIT_FAILED_MESSAGE));
+  feedback.error(replyMessage(reply, COMMIT_FAILED_MESSAGE));
   return true;
 }
 
@@ -153,7 +153,7 @@ export class ScanLoadCommit {
     const s = this.source;
     if (s.scanList.length === 0) {
       const what = s.operateType === ScanOperateType.byBill ? "查单号" : "货物流水号";
-      void new QelSimpleDialog("操作提醒", [`请先扫描/输入${what}`], ["我知道了"]).show();
+      fireAndReport(tellScanFirst(s.feedback, what));
       return;
     }
     this._road(() => this.submitData());
@@ -171,7 +171,7 @@ export class ScanLoadCommit {
     if (!this._pruneCommitList()) return;
     const short = this._pruneShortLoad();
     if (short.length > 0 && s.operateType === ScanOperateType.byPiece) {
-      showScanLoadDialog({
+      s.feedback.shortCount({
         source: s,
         orderNums: short,
         onTotalLoad: () => this.totalScanLoad(),
@@ -249,7 +249,7 @@ export class ScanLoadCommit {
     const request = s.repository.requestScanLoad(writeScanLoadSubmit(s.scanParams, details));
     const reply = await s.life.settle(request);
     this.requestOnScanOp();
-    if (showsRefusal(reply)) return;
+    if (showsRefusal(s.feedback, reply)) return;
     if (!this.handleScanLoadResult(reply)) return;
     this._takeOutLoaded(sending, sending.waybills);
     this._showLoadSuccess(reply);
@@ -263,9 +263,9 @@ export class ScanLoadCommit {
     const details = rows.map((row) => preLoadDetailEntry(row, s.operateType));
     const body = toLoadingBody(s.scanParams, details);
     const reply = await s.life.settle(
-      new QeLoadingHUD().whileLoading("请求中...", () => s.repository.requestToLoading(body)),
+      s.feedback.whileLoading(ScanTexts.requesting, () => s.repository.requestToLoading(body)),
     );
-    if (showsRefusal(reply)) return;
+    if (showsRefusal(s.feedback, reply)) return;
     if (replyOutcome(reply).failures.length > 0) {
       // The same waybills go out again as a normal loading, as their rows stand now.
       if (this._pruneCommitList()) await this.requestScanLoad();
@@ -273,7 +273,7 @@ export class ScanLoadCommit {
     }
     this.requestOnScanOp();
     this._takeOutLoaded(sending, sending.waybills);
-    new QeLoadingHUD().showSuccess(LOAD_SUCCESS);
+    s.feedback.success(LOAD_SUCCESS);
     this._closeLater(false);
   }
 
@@ -286,7 +286,7 @@ export class ScanLoadCommit {
     const dnComId = nextStationOf(s.batchRoutes, pid);
     const sug = await s.life.settle(s.repository.requestDefaultSugMulti(defaultSugMultiBody(dnComId, sent)));
     if (sug.errno !== 0 || !isPlainObject(sug.res)) {
-      new QeLoadingHUD().showError(sug.errmsg || NETWORK_FAILURE_MESSAGE);
+      s.feedback.error(sug.errmsg || NETWORK_FAILURE_MESSAGE);
       return;
     }
     const body = transHandleBody({
@@ -298,10 +298,10 @@ export class ScanLoadCommit {
       time: new Date(),
     });
     const reply = await s.life.settle(
-      new QeLoadingHUD().whileLoading("请求中...", () => s.repository.requesttransHandle(body)),
+      s.feedback.whileLoading(ScanTexts.requesting, () => s.repository.requesttransHandle(body)),
     );
     this.requestOnScanOp();
-    if (showsRefusal(reply)) return;
+    if (showsRefusal(s.feedback, reply)) return;
     if (!this.handleScanLoadResult(reply)) return;
     // Only the waybills the reply names as transferred are out.
     const { successIds } = replyOutcome(reply);
@@ -310,7 +310,7 @@ export class ScanLoadCommit {
       .map((row) => row.order_num);
     const out = sending.waybills.filter((w) => transferred.includes(w.orderNum));
     this._takeOutLoaded(sending, out);
-    new QeLoadingHUD().showSuccess(LOAD_SUCCESS);
+    s.feedback.success(LOAD_SUCCESS);
     if (out.length > 0 && s.scanList.length === 0) this._closeLater(true);
   }
 
@@ -340,13 +340,13 @@ export class ScanLoadCommit {
     for (const row of refused) fireAndReport(s.rowStore.store(row));
     const lines = this.dialogContent(failures);
     if (successIds.length === 0) {
-      showLoadResultDialog({
+      s.feedback.resultDialog({
         title: "",
         lines,
         buttons: [{ label: "我知道了", style: QelButtonStyle.btnDefault }],
       });
     } else {
-      showLoadResultDialog({
+      s.feedback.resultDialog({
         title: "提示",
         lines,
         buttons: [
@@ -478,7 +478,7 @@ export class ScanLoadCommit {
         );
     });
     if (s.submitList.length > 0) return true;
-    new QeLoadingHUD().showError(NOTHING_TO_LOAD);
+    s.feedback.error(NOTHING_TO_LOAD);
     return false;
   }
 
@@ -537,7 +537,7 @@ export class ScanLoadCommit {
   private _showLoadSuccess(reply: QelResponse): void {
     const s = this.source;
     const res = isPlainObject(reply.res) ? reply.res : {};
-    showLoadResultDialog({
+    s.feedback.resultDialog({
       title: "",
       lines: [LOAD_SUCCESS],
       buttons: [

@@ -2,37 +2,26 @@ import { makeAutoObservable, observable } from "mobx";
 import { createRef } from "react";
 import { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelUser } from "../../../define/qel_user_manage";
-import { Lifetime } from "../../../framework/lifetime/lifetime";
+import type { Lifetime } from "../../../framework/lifetime/lifetime";
 import { appNavigator } from "../../../framework/navigation/app_navigator";
-import type { Lifecycle, Owner } from "../../../framework/registry/registry";
-import { EventChannel, MethodChannel } from "../../../platform/bridge";
-import { QelMediaChannel } from "../../../platform/channel/qel_media_channel";
-import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
+import type { PageScope } from "../../../framework/navigation/navigator";
+import type { Lifecycle } from "../../../framework/registry/registry";
+import { QelEventChannel } from "../../../platform/channel/qel_event_channel";
 import { KV } from "../../../platform/kv/kv";
 import { reportUncaught } from "../../../report_error";
 import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
-import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
-import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
-import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
-import { QelSug } from "../../../widgets/qel_sug";
 import type { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
-import { ScanTextFieldState } from "../../scan/controller/scan_text_field_state";
+import { ScanSession } from "../../scan/controller/scan_session";
+import type { ScanTextFieldState } from "../../scan/controller/scan_text_field_state";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { operateTypeOfDialog } from "../../scan/model/scan_dialog_type";
 import { ScanInputType } from "../../scan/model/scan_input_type";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
-import { ScanStoreKeys } from "../../scan/model/scan_names";
-import { ScanOperateType } from "../../scan/model/scan_operate_type";
-import {
-  decodeScanTypeItem,
-  encodeScanTypeItem,
-  type ScanTypeItem,
-  scanTypeItem,
-  standardScanTypeItems,
-} from "../../scan/model/scan_type_item";
-import { pinMessage, scanTypeRefusal } from "../../scan/pages/base_scan_page_state";
-import { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
+import { ScanStoreKeys, ScanTexts } from "../../scan/model/scan_names";
+import type { ScanOperateType } from "../../scan/model/scan_operate_type";
+import { type ScanTypeItem, standardScanTypeItems } from "../../scan/model/scan_type_item";
+import type { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
 import { scanCodeFromText } from "../../scan/services/scan_code_text";
 import { ScanService } from "../../scan/services/scan_service";
 import { ScanLoadEnterType } from "../model/scan_load_enter_type";
@@ -41,6 +30,7 @@ import { loadGroupingText, parseScanLoadEvent } from "../model/scan_load_params"
 import { orderListBody } from "../repository/scan_load_order_requests";
 import type { ScanLoadRepository } from "../repository/scan_load_repository";
 import type { ScanLoadRowStore } from "../repository/scan_load_row_store";
+import type { LoadFeedback } from "./load_feedback";
 import { ScanLoadCommit } from "./scan_load_commit";
 import { LoadLookup } from "./scan_load_lookup";
 import { applyLoadVerdict, loadRuleVerdict } from "./scan_load_rules";
@@ -53,16 +43,16 @@ export const SCAN_LOAD_PARAMS_KEY = "scanLoadParams";
 /** The most rows one commit takes; a further code is refused. */
 export const LOAD_ROW_LIMIT = 100;
 
-/** The scan type when none is stored: "按单扫描". */
-const defaultScanTypeItem = () =>
-  scanTypeItem("按单扫描", "scan_by_bill", ScanInputType.scan, ScanOperateType.byBill);
+export const LIST_FULL_MESSAGE = "单次最多可批量装车 100 个运单，已超过限制请提交后继续扫描";
 
 /** What the binding hands the controller. */
 export interface ScanLoadControllerDeps {
   repository: ScanLoadRepository;
   globalInfo: QelGlobalInfoController;
-  /** The page of the route that registered the controller; only the loading page on top takes an event. */
-  page?: Owner;
+  /** The loading page: the controller lives as long as it, and only the loading page on top takes an event. */
+  page: PageScope;
+  /** How the screen tells its user: the kit's HUDs, dialogs and suggestion overlay. */
+  feedback: LoadFeedback;
 }
 
 /**
@@ -73,12 +63,16 @@ export interface ScanLoadControllerDeps {
  * Lookups wait for the opening (scan type, user, the batch's stored rows): host scans that arrive
  * meanwhile are kept in order, typed text only as its latest value, and both are handled once the
  * opening is done, also when it failed. A later parameter event closes the gate again until its own
- * restore is done.
+ * restore is done. The gate, the queue of scans, the host's channels, the scan type, the pin, the
+ * camera scan and the clear question are the screen's `ScanSession`; whole lookups of scanned codes
+ * run one after another in its queue.
  */
 export class ScanLoadController implements Lifecycle {
   readonly repository: ScanLoadRepository;
   readonly globalInfo: QelGlobalInfoController;
-  readonly page: Owner;
+  readonly page: PageScope;
+  readonly feedback: LoadFeedback;
+  readonly session: ScanSession;
   title = "装车扫描";
   enterType: ScanLoadEnterType = ScanLoadEnterType.Default;
   /** Whether the latest lookup found its waybill among the listed rows (each lookup keeps its own). */
@@ -89,12 +83,8 @@ export class ScanLoadController implements Lifecycle {
   scanParams: JsonMap = {};
   batchRoutes: unknown[] = [];
   canSubmitResult = true;
-  pinState = false;
-  /** The scan input field's state, made with the controller so that early answers reach it. */
-  readonly textFieldKey = new ScanTextFieldState();
   /** The input's box; the suggestion overlay places itself under it. */
   readonly inputKey = createRef<HTMLDivElement>();
-  scanTypeItem: ScanTypeItem | undefined = undefined;
   scanList: ScanLoadModel[] = [];
   sugList: ScanLoadModel[] = [];
   /** Order numbers offered by the latest fragment search (each search keeps its own while it runs). */
@@ -114,11 +104,6 @@ export class ScanLoadController implements Lifecycle {
   isSugMode = false;
   isTransOut = false;
   registerAbnormal = true;
-  /** Set by the screen: a listed waybill was scanned again by bill. */
-  onRepeatScan: () => void = () => {};
-  /** Set by the screen: a code arrived while the list is full. */
-  onListFull: () => void = () => {};
-  readonly scanChannel = new MethodChannel("qelvane.scan/scan");
   readonly headerTitles: ReadonlyMap<string, string> = new Map([
     ["xx_num", "运单号"],
     ["g_name", "货名"],
@@ -126,7 +111,7 @@ export class ScanLoadController implements Lifecycle {
     ["scan", "扫描"],
   ]);
   /** Opens the suggestion overlay under the input field. */
-  sugFactory: SugFactory = (onTap, itemData) => new QelSug({ source: this, onTap, itemData });
+  sugFactory: SugFactory = (onTap, itemData) => this.feedback.suggestions(this, onTap, itemData);
   /**
    * Grows when the list is emptied by "清空" or replaced by another batch's rows: a code that arrived
    * before lists, stores and says nothing when its lookup ends.
@@ -136,17 +121,11 @@ export class ScanLoadController implements Lifecycle {
   loadedGeneration = 0;
   /** The commit roads ("确认装车" and what follows). */
   readonly commit: ScanLoadCommit;
-  /** Ends when the route closes. */
-  readonly life = new Lifetime();
-  /** Tells the user when the rows of this opening will not be kept. */
-  readonly rowKeeping = new RowKeepingNotice(this.life, (text) => QelProgressHUD.showMessage(text));
+  /** Ends when the loading page closes. */
+  readonly life: Lifetime;
 
-  /** The lookups may start: the opening of the latest event is done. */
-  private _open = false;
-  /** Counts parameter events; an opening only opens the gate when it is the latest. */
+  /** Counts parameter events; a restore only lists its rows when its event is the latest. */
   private _opening = 0;
-  private readonly _waitingScans: { text: string; epoch: number }[] = [];
-  private _waitingText: string | undefined = undefined;
   /**
    * The stored scan type and the user, asked for when the screen opens so that the first parameter
    * event finds them on the way; dropped once used or when the menu stores another scan type.
@@ -157,38 +136,44 @@ export class ScanLoadController implements Lifecycle {
   private _typedSearch = 0;
   /** The typed code the suggestions were found for; a pick records it. */
   private _sugCode = "";
-  private _stopListening: (() => void) | undefined;
-  /** The end of the last list-changing lookup started. */
-  private _listLookups: Promise<void> = Promise.resolve();
 
-  constructor({ repository, globalInfo, page = null }: ScanLoadControllerDeps) {
+  constructor({ repository, globalInfo, page, feedback }: ScanLoadControllerDeps) {
     this.repository = repository;
     this.globalInfo = globalInfo;
     this.page = page;
+    this.feedback = feedback;
+    this.life = page.life;
+    this.session = new ScanSession({
+      page,
+      title: this.title,
+      feedback,
+      scanTypeItems: standardScanTypeItems(),
+      scanTypeKey: ScanStoreKeys.loadTypeItem,
+      pinKey: ScanStoreKeys.loadPinState,
+      tellBy: "hud",
+      rowCount: () => this.scanList.length,
+      tag: "ScanLoadController",
+      calls: { scanResult: (text) => this.handleMessage({ method: "scanResult", args: text }) },
+      // Nothing is looked up before the first parameter event's opening.
+      closedUntilOpened: true,
+    });
     this.commit = new ScanLoadCommit(this);
-    makeAutoObservable<
-      ScanLoadController,
-      | "_open"
-      | "_opening"
-      | "_waitingScans"
-      | "_waitingText"
-      | "_openingReads"
-      | "_typedSearch"
-      | "_sugCode"
-      | "_stopListening"
-      | "_listLookups"
-    >(
+    makeAutoObservable<ScanLoadController, "_opening" | "_openingReads" | "_typedSearch" | "_sugCode">(
       this,
       {
         repository: false,
         globalInfo: false,
         page: false,
+        feedback: false,
+        session: false,
         closed: false,
         rowStore: false,
         textFieldKey: false,
+        scanTypeItem: false,
+        pinState: false,
+        operateType: false,
         inputKey: false,
         scanService: false,
-        scanChannel: false,
         headerTitles: false,
         life: false,
         rowKeeping: false,
@@ -196,23 +181,15 @@ export class ScanLoadController implements Lifecycle {
         commit: false,
         listEpoch: false,
         loadedGeneration: false,
-        onRepeatScan: false,
-        onListFull: false,
         scanParams: false,
         scanList: observable.shallow,
         sugList: observable.shallow,
         sug: observable.ref,
-        scanTypeItem: observable.ref,
         // Observed by `restoring`.
-        _open: observable,
         _opening: observable,
-        _waitingScans: false,
-        _waitingText: false,
         _openingReads: false,
         _typedSearch: false,
         _sugCode: false,
-        _stopListening: false,
-        _listLookups: false,
       },
       { autoBind: true },
     );
@@ -223,57 +200,53 @@ export class ScanLoadController implements Lifecycle {
     return this.repository.rows(loadGroupingText(this.enterType, this.batchNum));
   }
 
+  /** The scan input field's state, made with the session so that early answers reach it. */
+  get textFieldKey(): ScanTextFieldState {
+    return this.session.textField;
+  }
+
+  get scanTextField(): ScanTextFieldState {
+    return this.session.textField;
+  }
+
+  /** The selected scan type; none until read. */
+  get scanTypeItem(): ScanTypeItem | undefined {
+    return this.session.scanTypeItem;
+  }
+
+  get pinState(): boolean {
+    return this.session.pinState;
+  }
+
+  get rowKeeping(): RowKeepingNotice {
+    return this.session.rowKeeping;
+  }
+
   get operateType(): ScanOperateType {
-    return this.scanTypeItem?.operateType ?? ScanOperateType.byBill;
+    return this.session.operateType;
   }
 
   get closed(): boolean {
     return this.life.closed;
   }
 
-  /** The opening: pin state, the scan handler, the parameter stream. */
+  /** The opening: the scan handler, the pin state, the reads of the first event, the parameter stream. */
   onInit(): void {
-    this.rowKeeping.start(() => this.scanList.length);
+    this.session.start();
     const scanType = KV.getString(ScanStoreKeys.loadTypeItem);
     const user = this._getUserInfo();
     // Failures are taken by the event that uses them.
     scanType.catch(() => undefined);
     user.catch(() => undefined);
     this._openingReads = { scanType, user };
-    this.life.launch(async () => {
-      const value = await this.life.settle(KV.getString(ScanStoreKeys.loadPinState));
-      if (value !== undefined) this._takePinState(value === "true");
-    });
-    this.reinstallHandlers();
-    this._stopListening = new EventChannel(SCAN_LOAD_EVENT).receiveBroadcastStream((event) =>
-      this.onEventScanLoad(event),
-    );
-  }
-
-  onClose(): void {
-    this.life.close();
-    this._stopListening?.();
-    this._stopListening = undefined;
-    this.dismissSug();
+    this.session.restorePinState();
+    this.life.onClose(QelEventChannel.listen(SCAN_LOAD_EVENT, (event) => this.onEventScanLoad(event)));
+    this.life.onClose(() => this.dismissSug());
   }
 
   /** A parameter event's opening is under way: the batch's stored rows are still being read. */
   get restoring(): boolean {
-    return this._opening > 0 && !this._open;
-  }
-
-  /** Takes the host's scans (again, when the screen is on top after another one closed). */
-  reinstallHandlers(): void {
-    if (this.closed) return;
-    this.scanChannel.setMethodCallHandler((call) => {
-      if (!this.closed) this.handleMessage(call);
-      return null;
-    });
-  }
-
-  private _takePinState(value: boolean): void {
-    this.pinState = value;
-    this.textFieldKey.updatePinState(value);
+    return this._opening > 0 && !this.session.isOpen;
   }
 
   /**
@@ -295,22 +268,18 @@ export class ScanLoadController implements Lifecycle {
     if (parsed.params !== null) this._takeBatch(parsed);
     fireAndReport(KV.setString(SCAN_LOAD_PARAMS_KEY, parsed.storedText));
     const opening = ++this._opening;
-    this._open = false;
-    this.life.launch(async () => {
-      let restoring = false;
-      try {
-        // Both reads go out at once (the first event takes those of the opening); the restore needs both.
-        const reads = this._openingReads;
-        this._openingReads = undefined;
-        await this.life.settle(
-          Promise.all([this.getScanTypeItem(reads?.scanType), reads?.user ?? this._getUserInfo()]),
-        );
-        restoring = true;
-        this.life.launch(() => this._getOrderListCache(opening));
-      } finally {
-        if (!restoring) this._openGate(opening);
-      }
+    this.session.open(async () => {
+      // Both reads go out at once (the first event takes those of the opening); the restore needs both.
+      const reads = this._openingReads;
+      this._openingReads = undefined;
+      await this.life.settle(
+        Promise.all([this.getScanTypeItem(reads?.scanType), reads?.user ?? this._getUserInfo()]),
+      );
       this.life.launch(() => this.requestOrderList());
+      // Without a user the gate opens at once (lookups then go to the back end); the stored rows come
+      // first once a user is known, the rows listed meanwhile after them.
+      const restore = this.life.launch(() => this._getOrderListCache(opening));
+      if (QelUser.shareInstance.uid) await restore;
     });
   }
 
@@ -330,53 +299,33 @@ export class ScanLoadController implements Lifecycle {
   }
 
   private _onTop(): boolean {
-    return this.page === null || appNavigator().topPage?.handle === this.page;
+    return appNavigator().topPage?.handle === this.page.handle;
   }
 
-  /** The stored scan type (`read`: a read of it already under way), "按单扫描" when none is stored. */
+  /** The stored scan type (`read`: a read of it already under way), "按单扫描" (the first entry) when none is stored. */
   async getScanTypeItem(read?: Promise<string | undefined>): Promise<void> {
-    const text = await this.life.settle(read ?? KV.getString(ScanStoreKeys.loadTypeItem));
-    let item = defaultScanTypeItem();
-    if (text) {
-      try {
-        item = decodeScanTypeItem(text);
-      } catch (e) {
-        reportUncaught(e);
-      }
-    }
-    this._takeScanTypeItem(item);
-  }
-
-  private _takeScanTypeItem(item: ScanTypeItem): void {
-    this.scanTypeItem = item;
-    this.textFieldKey.update(item);
+    await this.session.restoreScanType(read);
   }
 
   async _getUserInfo(): Promise<void> {
-    await this.rowKeeping.readUser();
+    await this.session.readUser();
   }
 
   /**
-   * The batch's stored rows become the list, the commit list and the counters. Without a user the
-   * gate opens at once (lookups then go to the back end) and the stored rows come first once a user
-   * is known, the rows listed meanwhile after them.
+   * The batch's stored rows become the list, the commit list and the counters (when its event is still
+   * the latest). Read without a known user, the rows listed meanwhile stay after them.
    */
   async _getOrderListCache(opening: number): Promise<void> {
     const store = this.rowStore;
     const known = Boolean(QelUser.shareInstance.uid);
-    if (!known) this._openGate(opening);
-    try {
-      let rows: ScanLoadModel[];
-      let generation: number;
-      do {
-        // A commit that took rows out while the read ran: its rows must not come back.
-        generation = this.loadedGeneration;
-        rows = await this.life.settle(store.select());
-      } while (generation !== this.loadedGeneration);
-      if (opening === this._opening) this._restore(rows, !known);
-    } finally {
-      this._openGate(opening);
-    }
+    let rows: ScanLoadModel[];
+    let generation: number;
+    do {
+      // A commit that took rows out while the read ran: its rows must not come back.
+      generation = this.loadedGeneration;
+      rows = await this.life.settle(store.select());
+    } while (generation !== this.loadedGeneration);
+    if (opening === this._opening) this._restore(rows, !known);
   }
 
   private _restore(rows: ScanLoadModel[], keepListed: boolean): void {
@@ -399,7 +348,7 @@ export class ScanLoadController implements Lifecycle {
     const item = this.generateScanTypeItems().find(
       (i) => i.operateType === operateType && i.inputType === current.inputType,
     );
-    if (item) this._takeScanTypeItem(item);
+    if (item) this.session.takeScanType(item);
   }
 
   /** The batch's order list into the order-list cache (the repository shows its HUD and stores it). */
@@ -407,46 +356,25 @@ export class ScanLoadController implements Lifecycle {
     await this.repository.requestOrderList(orderListBody(this.enterType, this.scanParams));
   }
 
-  private _openGate(opening: number): void {
-    if (opening !== this._opening || this._open || this.closed) return;
-    this._open = true;
-    for (const { text, epoch } of this._waitingScans.splice(0)) this._lookUpCodes(text, epoch);
-    const typed = this._waitingText;
-    this._waitingText = undefined;
-    if (typed !== undefined) this.onTextChanged(typed);
-  }
-
   generateScanTypeItems(): ScanTypeItem[] {
-    return standardScanTypeItems();
+    return [...this.session.scanTypeItems];
   }
 
   /** The menu's choice: another operate type is refused while rows are listed. */
   onMenuItemChanged(item: ScanTypeItem): void {
-    const current = this.scanTypeItem;
-    if (this.scanList.length > 0 && current && item.operateType !== current.operateType) {
-      new QeLoadingHUD().showError(scanTypeRefusal(current));
-      this.textFieldKey.update(current);
-      return;
-    }
-    fireAndReport(KV.setString(ScanStoreKeys.loadTypeItem, encodeScanTypeItem(item)));
-    this._openingReads = undefined;
-    this.scanTypeItem = item;
-    this.textFieldKey.update(item);
+    // A choice stored now is the one the next parameter event restores.
+    if (this.session.chooseScanType(item)) this._openingReads = undefined;
   }
 
   onPinSateChanged(state: boolean): void {
-    this.pinState = state;
-    new QeLoadingHUD().showSuccess(pinMessage(state));
-    fireAndReport(KV.setString(ScanStoreKeys.loadPinState, String(state)));
+    this.session.changePinState(state);
   }
 
   /** "清空": after "确定" the list, the counters and this batch's stored rows are gone. */
   onClear(): void {
     if (this.commit.running) return;
     const store = this.rowStore;
-    void new QelSimpleDialog("提示", ["您确定要清空吗？"], ["取消", "确定"], (index) => {
-      if (index === 1 && !this.closed) this._clear(store);
-    }).show();
+    this.session.confirmClear(() => this._clear(store));
   }
 
   private _clear(store: ScanLoadRowStore): void {
@@ -510,8 +438,18 @@ export class ScanLoadController implements Lifecycle {
     return applied.canSubmitResult;
   }
 
+  /** A code arrived while 100 or more rows are listed: refused, shown and spoken ("showFull"). */
+  onListFull(): void {
+    this.session.refuse(LIST_FULL_MESSAGE);
+  }
+
+  /** A listed waybill scanned again by bill, or a piece its row holds: "扫码重复了", shown and spoken. */
+  onRepeatScan(): void {
+    this.session.refuse(ScanTexts.duplicateScan);
+  }
+
   playVoice(text: string): void {
-    fireAndReport(QelMediaChannel.playVoice(text));
+    this.session.speak(text);
   }
 
   /** The host's calls on the scan channel: "scanResult" carries the scanned text. */
@@ -525,33 +463,34 @@ export class ScanLoadController implements Lifecycle {
     this.onScan(args);
   }
 
-  /** A scanner message: each non-empty code is looked up, unless the list is full. */
+  /**
+   * A scanner message: queued behind the opening and the messages before it; each non-empty code is
+   * then looked up, whole (cache and back end), one after another, unless the list is full.
+   */
   onScan(text: string): void {
     if (this.closed) return;
-    if (!this._open) {
-      this._waitingScans.push({ text, epoch: this.listEpoch });
-      return;
-    }
-    this._lookUpCodes(text, this.listEpoch);
+    const epoch = this.listEpoch;
+    this.session.enqueue(() => this._lookUpCodes(text, epoch));
   }
 
   /** The codes of a scanner message that arrived at `epoch`, each looked up unless the list is full. */
-  private _lookUpCodes(text: string, epoch: number): void {
+  private async _lookUpCodes(text: string, epoch: number): Promise<void> {
     for (const code of this.scanService.filterdNewLine(text)) {
       if (code === "") continue;
       if (this.scanList.length >= LOAD_ROW_LIMIT) {
         this.onListFull();
         continue;
       }
-      this._startLookup(new LoadLookup(this, code, { fragment: false, epoch }));
+      await this._runLookup(new LoadLookup(this, code, { fragment: false, epoch }));
     }
   }
 
   /** Typed text: in the input types three or more characters offer matching waybills. */
   onTextChanged(text: string): void {
     if (text.length >= 3 && !this.closed) {
-      if (!this._open) this._waitingText = text;
-      else if (this.scanTypeItem?.inputType === ScanInputType.input) this._searchTyped(text);
+      this.session.whenOpen(text, (typed) => {
+        if (this.scanTypeItem?.inputType === ScanInputType.input) this._searchTyped(typed);
+      });
     }
     if (text === "" || this.sugList.length === 0) this.dismissSug();
   }
@@ -596,13 +535,6 @@ export class ScanLoadController implements Lifecycle {
     }
   }
 
-  /** Lookups that change the list run one after another, in the order their codes came. */
-  private _startLookup(lookup: LoadLookup): void {
-    const run = this._listLookups.then(() => this._runLookup(lookup));
-    this._listLookups = run.catch(() => undefined);
-    this.life.launch(() => run);
-  }
-
   private async _runLookup(lookup: LoadLookup): Promise<void> {
     if (this.closed) return;
     this.scanCode = lookup.code;
@@ -639,7 +571,7 @@ export class ScanLoadController implements Lifecycle {
 
   /** The host's camera scan; its code comes back as a host scan. */
   scanByCamera(): void {
-    fireAndReport(QelNavigationChannel.route("scan/scanCode", this.title, null));
+    this.session.scanByCamera();
   }
 
   /** A row dialog closed with its edited row: it replaces the listed rows of its waybill and is stored. */

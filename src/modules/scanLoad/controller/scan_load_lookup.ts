@@ -6,8 +6,8 @@ import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
-import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
 import { queryNumberOf } from "../../scan/model/piece_codes";
+import { ScanTexts } from "../../scan/model/scan_names";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { scanOrderListDataFromJson } from "../../scan/model/scan_order_list_data";
 import { ScanType } from "../../scan/model/scan_type";
@@ -26,8 +26,6 @@ import {
   searchDialogType,
 } from "./scan_load_pieces";
 
-export const CACHE_SEARCH_MESSAGE = "请稍后...";
-export const BACKEND_SEARCH_MESSAGE = "网络请求中...";
 export const NOT_IN_STOCK_MESSAGE = "运单不在库存";
 export const NO_STOCK_ROW_MESSAGE = "运单不在库存,无法装车";
 
@@ -101,8 +99,7 @@ export class LoadLookup {
   }
 
   private async _loopInSearchItemList(keys: LoadLookupKey[], value: string): Promise<ScanLoadModel[]> {
-    const hud = this.sugMode ? undefined : new QeLoadingHUD();
-    hud?.showLoading(CACHE_SEARCH_MESSAGE);
+    const hud = this.sugMode ? undefined : this.c.feedback.loading(ScanTexts.cacheSearch);
     try {
       for (const key of keys) {
         const texts = await this.c.life.settle(this._searchFromCache(key, value));
@@ -172,7 +169,7 @@ export class LoadLookup {
   private async _requestAppScanOrderList(): Promise<void> {
     const c = this.c;
     const value = queryNumberOf(this.searched);
-    if (!this.sugMode) QelHudChannel.loading(BACKEND_SEARCH_MESSAGE);
+    if (!this.sugMode) QelHudChannel.loading(ScanTexts.backendSearch);
     let reply: Awaited<ReturnType<typeof c.repository.requestAppScanOrderList>>;
     try {
       reply = await c.life.settle(c.repository.requestAppScanOrderList(orderSearchBody(this.searched)));

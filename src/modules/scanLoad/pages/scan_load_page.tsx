@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
-import { useOnTopAgain } from "../../../framework/navigation/use_on_top_again";
 import { useRouteController } from "../../../framework/registry/use_route_controller";
 import { useSecondPass } from "../../../framework/screens/use_second_pass";
 import { identityHashCode } from "../../../utility/identity_hash";
@@ -28,7 +27,6 @@ import { showScanDetailDialog } from "../widgets/scan_detail_dialog";
 import { ScanLoadBottomBar } from "../widgets/scan_load_bottom_bar";
 import { ScanLoadList } from "../widgets/scan_load_list";
 import { showScanPlusDialog } from "../widgets/scan_plus_dialog";
-import { showCheckSignOrderListResult, showFull } from "./scan_load_feedback";
 
 /** The dialog of a row by its dialog type. */
 export function getDialog(controller: ScanLoadController, row: ScanLoadModel): void {
@@ -208,10 +206,6 @@ const LoadBody = observer(function LoadBody({ controller }: { controller: ScanLo
 export const ScanLoadPage = observer(function ScanLoadPage() {
   useRouteController(ScanLoadCacheController);
   const controller = useRouteController(ScanLoadController);
-  controller.onRepeatScan = showCheckSignOrderListResult;
-  controller.onListFull = showFull;
-  // On top again after another screen closed: take the host's scans back.
-  useOnTopAgain(useCallback(() => controller.reinstallHandlers(), [controller]));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
       <QelAppBar

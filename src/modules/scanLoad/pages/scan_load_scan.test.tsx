@@ -13,8 +13,8 @@ import {
 } from "../../../../test/harness/loading";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { ScanStoreKeys } from "../../scan/model/scan_names";
+import { LIST_FULL_MESSAGE } from "../controller/scan_load_controller";
 import { ORDER_SEARCH_PATH } from "../repository/scan_load_order_requests";
-import { LIST_FULL_MESSAGE } from "./scan_load_feedback";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -9,6 +9,7 @@ import { parseJson } from "../../../utility/json_text";
 import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { standardScanTypeItems } from "../../scan/model/scan_type_item";
+import { kitScanFeedback } from "../../scan/widgets/kit_scan_feedback";
 import { ScanLoadModel } from "../model/scan_load_model";
 import { parseScanLoadEvent } from "../model/scan_load_params";
 import { ORDER_LIST_PATH, orderListBody } from "./scan_load_order_requests";
@@ -62,7 +63,7 @@ describe("the order-list download", () => {
       '{"query":{"b_link_id":"0"},"category":"Order","tab":"app_tr_list","page_size":150,"fetch_mode":"body"}',
     ],
   ] as const)("of the %s batch sends %s under its spinner", async (name, text) => {
-    await downloadOf(new ScanLoadRepository(), name);
+    await downloadOf(new ScanLoadRepository(kitScanFeedback), name);
     const [request, ...more] = driver.host.backend.requests({ path: ORDER_LIST_PATH });
     expect(more).toEqual([]);
     expect([request?.method, request?.req]).toEqual(["GET", text]);
@@ -71,7 +72,7 @@ describe("the order-list download", () => {
   });
 
   it("stores one row per goods serial, or one without serial, each with the row's JSON", async () => {
-    await downloadOf(new ScanLoadRepository(), "preLoad");
+    await downloadOf(new ScanLoadRepository(kitScanFeedback), "preLoad");
     await driver.idle();
     expect(await cachedOrders()).toEqual([
       {
@@ -101,7 +102,7 @@ describe("the order-list download", () => {
   });
 
   it("keys labelled rows by their query number", async () => {
-    await downloadOf(new ScanLoadRepository(), "arriveLoad");
+    await downloadOf(new ScanLoadRepository(kitScanFeedback), "arriveLoad");
     await driver.idle();
     expect((await cachedOrders()).map((r) => [r.query_num, r.key])).toEqual([
       ["Q3009", "3YD20261230009Q3009"],
@@ -112,7 +113,7 @@ describe("the order-list download", () => {
   it("replaces every user's loading rows, and no other scan type's", async () => {
     await ScanOrderListCache.insertOrUpdate(3, "20002", "OLD", "", "", "3OLD", "{}");
     await ScanOrderListCache.insertOrUpdate(4, "10001", "UNLOAD", "", "", "4UNLOAD", "{}");
-    await downloadOf(new ScanLoadRepository(), "arriveLoad");
+    await downloadOf(new ScanLoadRepository(kitScanFeedback), "arriveLoad");
     await driver.idle();
     expect((await cachedOrders()).map((r) => r.order_num)).toEqual(["YD20261230009", "YD20261230010"]);
     expect(await rowsOf("SELECT order_num FROM scan_order_list_cache WHERE scan_type=4")).toEqual([
@@ -128,7 +129,7 @@ describe("the order-list download", () => {
     ],
     ["a failed request", { status: 502, body: "bad gateway" }, "网络不稳定，请稍后再试"],
   ])("%s shows its message and leaves the old rows", async (_, reply, message) => {
-    const repository = new ScanLoadRepository();
+    const repository = new ScanLoadRepository(kitScanFeedback);
     await downloadOf(repository, "arriveLoad");
     driver.host.backend.answerOnce(ORDER_LIST_PATH, reply);
     await downloadOf(repository, "toLoad");
@@ -146,7 +147,7 @@ describe("the order-list download", () => {
         res: { data: [{ order_num: "A1" }, "x", { order_num: "A2", state: "bad" }, { order_num: "A3" }] },
       },
     });
-    await new ScanLoadRepository().requestOrderList({});
+    await new ScanLoadRepository(kitScanFeedback).requestOrderList({});
     await driver.idle();
     expect((await cachedOrders()).map((r) => r.order_num)).toEqual(["A1", "A3"]);
     expect(crashReports().map((c) => (c.args as { error: string }).error)).toEqual([
@@ -156,7 +157,7 @@ describe("the order-list download", () => {
   });
 
   it("with no signed-in user stores nothing, says so once, and keeps the old rows", async () => {
-    const repository = new ScanLoadRepository();
+    const repository = new ScanLoadRepository(kitScanFeedback);
     await downloadOf(repository, "arriveLoad");
     await signIn(driver.host, null);
     const log = vi.mocked(console.log);
@@ -173,7 +174,7 @@ describe("the order-list download", () => {
       body: "<html>",
       contentType: "text/html; charset=utf-8",
     });
-    await new ScanLoadRepository().requestOrderList({});
+    await new ScanLoadRepository(kitScanFeedback).requestOrderList({});
     expect(layersOpen()).toBe(0);
     expect(driver.snackText()).toBe("网络不稳定，请稍后再试");
   });
@@ -217,7 +218,7 @@ describe("the loading requests on the wire", () => {
       [],
     ],
   ])("%s sends its body in key order, integer-like keys included", async (_, send, method, path, huds) => {
-    await send(new ScanLoadRepository());
+    await send(new ScanLoadRepository(kitScanFeedback));
     const requests = driver.host.backend.requests({ path });
     expect(requests.map((r) => [r.method, r.req])).toEqual([
       [method, '{"b_link_id":"0","2":{"t":1.5,"op":"1"}}'],
@@ -233,20 +234,26 @@ describe("the loading requests on the wire", () => {
     driver.host.backend.answerOnce(path, {
       body: { errno: 4001, errmsg: "批次已发车", req: {}, res: { x: 1 } },
     });
-    const reply = (await send(new ScanLoadRepository())) as { errno: number; errmsg: string; res: unknown };
+    const reply = (await send(new ScanLoadRepository(kitScanFeedback))) as {
+      errno: number;
+      errmsg: string;
+      res: unknown;
+    };
     expect([reply.errno, reply.errmsg, reply.res]).toEqual([4001, "批次已发车", { x: 1 }]);
     expect(layersOpen()).toBe(0);
   });
 
   it("closes the submit's spinner when the answer cannot be read, which comes back as a network failure", async () => {
     driver.host.backend.answerOnce("/api/Truck/Truck/onScanComplete", { body: "[1" });
-    await expect(new ScanLoadRepository().requestScanLoad({})).resolves.toMatchObject({ errno: -9999 });
+    await expect(new ScanLoadRepository(kitScanFeedback).requestScanLoad({})).resolves.toMatchObject({
+      errno: -9999,
+    });
     expect(layersOpen()).toBe(0);
   });
 
   it("calls back before it asks for the order info of the row", async () => {
     const seen: [string, number][] = [];
-    await new ScanLoadRepository().requestAbnormal("YD1", (text) =>
+    await new ScanLoadRepository(kitScanFeedback).requestAbnormal("YD1", (text) =>
       seen.push([text, driver.host.backend.requests().length]),
     );
     expect(seen).toEqual([["回调参数", 0]]);
@@ -262,7 +269,7 @@ describe("the loading requests on the wire", () => {
       contentType: "application/json; charset=utf-8",
       body: '{"errno":0,"errmsg":"","res":{"data":[{"order_num":"YD9","od_link_id":98765432109876543210,"wh_n":1,"num":1,"weight":"1","volume":"2"}]}}',
     });
-    const repository = new ScanLoadRepository();
+    const repository = new ScanLoadRepository(kitScanFeedback);
     await repository.requestOrderList(orderListBody(enterType, scanParams));
     expect(driver.host.backend.requests({ path: ORDER_LIST_PATH })[0]?.req).toContain(
       '"b_link_id":12345678901234567891',
@@ -288,7 +295,7 @@ describe("the batch's stored rows", () => {
     rowsOf("SELECT uid, scan_type, scan_input_type, scan_content FROM scan_data_cache ORDER BY rowid");
 
   it("stores under scan type 3 and the batch's grouping text, and restores only that batch", async () => {
-    const repository = new ScanLoadRepository();
+    const repository = new ScanLoadRepository(kitScanFeedback);
     const batch = repository.rows("12PC1");
     void batch.store(row("YD1"));
     void repository.rows("11PC2").store(row("YD2"));
@@ -307,7 +314,7 @@ describe("the batch's stored rows", () => {
   });
 
   it("deletes a loading row of any batch and clears only this batch", async () => {
-    const repository = new ScanLoadRepository();
+    const repository = new ScanLoadRepository(kitScanFeedback);
     const batch = repository.rows("12PC1");
     void batch.store(row("YD1"));
     void batch.store(row("YD2"));
@@ -319,7 +326,7 @@ describe("the batch's stored rows", () => {
   });
 
   it("deletes a row in its own batch only", async () => {
-    const repository = new ScanLoadRepository();
+    const repository = new ScanLoadRepository(kitScanFeedback);
     void repository.rows("12PC1").store(row("YD1"));
     void repository.rows("12PC9").store(row("YD3"));
     expect(await repository.rows("12PC1").deleteInBatch("YD3")).toBe(0);
@@ -329,7 +336,7 @@ describe("the batch's stored rows", () => {
 
   it("with no user yet holds every operation, loses none, and runs them in order once one is known", async () => {
     await signIn(driver.host, null);
-    const repository = new ScanLoadRepository();
+    const repository = new ScanLoadRepository(kitScanFeedback);
     const done: string[] = [];
     const calls = [
       repository

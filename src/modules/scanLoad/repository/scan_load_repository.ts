@@ -7,8 +7,8 @@ import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list
 import { reportUncaught } from "../../../report_error";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
-import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
-import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
+import type { ScanFeedback } from "../../scan/controller/scan_feedback";
+import { ScanTexts } from "../../scan/model/scan_names";
 import { scanOrderListDataFromJson } from "../../scan/model/scan_order_list_data";
 import { ScanType } from "../../scan/model/scan_type";
 import { UidGate } from "../../scan/services/uid_gate";
@@ -43,6 +43,9 @@ const logReply = (reply: QelResponse) => {
  * rewrite after each download, and the batch's rows in the scan-data cache.
  */
 export class ScanLoadRepository {
+  /** @param feedback the HUDs of the requests. */
+  constructor(private readonly feedback: ScanFeedback) {}
+
   /** One call order for the row stores of every batch. */
   private readonly _rowGate = new UidGate();
   private _noUserLogged = false;
@@ -63,11 +66,11 @@ export class ScanLoadRepository {
    */
   async requestOrderList(body: RequestBody): Promise<void> {
     Logger.qelLog(writeJson(body));
-    const reply = await new QeLoadingHUD().whileLoading("请求中....", () =>
+    const reply = await this.feedback.whileLoading("请求中....", () =>
       NetTask.shared.get(ORDER_LIST_PATH, reqFields(body)),
     );
     if (reply.errno !== 0) {
-      QelProgressHUD.showMessage(reply.errmsg ?? "");
+      this.feedback.message(reply.errmsg ?? "");
       return;
     }
     const rows = this._orderRows(reply.res ?? {});
@@ -130,7 +133,7 @@ export class ScanLoadRepository {
   /** The normal loading submit. */
   requestScanLoad(body: RequestBody): Promise<QelResponse> {
     Logger.qelLog(writeJson(body));
-    return new QeLoadingHUD().whileLoading("请求中...", () =>
+    return this.feedback.whileLoading(ScanTexts.requesting, () =>
       NetTask.shared.post(SCAN_LOAD_PATH, reqFields(body)),
     );
   }
@@ -138,7 +141,7 @@ export class ScanLoadRepository {
   /** The pre-loading submit. */
   async requestToLoading(body: RequestBody): Promise<QelResponse> {
     Logger.qelLog(writeJson(body));
-    const reply = await new QeLoadingHUD().whileLoading("请求中...", () =>
+    const reply = await this.feedback.whileLoading(ScanTexts.requesting, () =>
       NetTask.shared.post(TO_LOADING_PATH, reqFields(body)),
     );
     logReply(reply);

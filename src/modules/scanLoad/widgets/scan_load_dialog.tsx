@@ -12,6 +12,7 @@ import { closeThen, type DismissDialog, openCardDialog } from "../../scan/widget
 import { CardLine } from "../../scan/widgets/card_line";
 import { CenteredCardLayout } from "../../scan/widgets/centered_card_layout";
 import { DialogCard } from "../../scan/widgets/dialog_card";
+import type { ShortCountFields, ShortCountSource } from "../controller/load_feedback";
 import {
   dialogPanelHeight,
   orderNumsBoxHeight,
@@ -21,22 +22,7 @@ import {
 } from "./scan_load_dialog_layout";
 import { TickBox } from "./tick_box";
 
-/** What the short-count dialog reads and writes of the loading controller. */
-export interface ScanLoadDialogSource {
-  /** The "登记异常" box, observed; the box writes it directly and it stays for later commits. */
-  registerAbnormal: boolean;
-}
-
-export interface ScanLoadDialogFields {
-  source: ScanLoadDialogSource;
-  /** The listed waybills scanned by piece with fewer pieces than their stock. */
-  orderNums: readonly string[];
-  /** "按库存件数装车", after the dialog closed (the controller's `totalScanLoad`). */
-  onTotalLoad: () => void;
-  /** "按扫描件数装车", after the dialog closed (the controller's `splitScanLoad`). */
-  onSplitLoad: () => void;
-  /** "返回查看", after the dialog closed; the rows stay listed. */
-  onBack?: (() => void) | undefined;
+export interface ScanLoadDialogFields extends ShortCountFields {
   /** Measures the list text; the DOM's layout unless a test gives its own. */
   measurer?: TextMeasurer | undefined;
 }
@@ -73,11 +59,7 @@ function TextAction({
   );
 }
 
-const RegisterAbnormalBox = observer(function RegisterAbnormalBox({
-  source,
-}: {
-  source: ScanLoadDialogSource;
-}) {
+const RegisterAbnormalBox = observer(function RegisterAbnormalBox({ source }: { source: ShortCountSource }) {
   return (
     <TickBox
       checked={source.registerAbnormal}

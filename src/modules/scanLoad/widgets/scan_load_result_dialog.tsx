@@ -1,25 +1,10 @@
-import type { QelButtonStyle } from "../../../define/qel_button_style";
 import { QelButton } from "../../../widgets/qel_button";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { closeThen, type DismissDialog, openCardDialog } from "../../scan/widgets/card_dialog_layer";
 import { CenteredCardLayout } from "../../scan/widgets/centered_card_layout";
 import { DialogCard } from "../../scan/widgets/dialog_card";
-
-export interface LoadResultButton {
-  label: string;
-  style: QelButtonStyle;
-  /** After the dialog closed. */
-  onPress?: () => void;
-}
-
-export interface LoadResultDialogFields {
-  /** "" for none. */
-  title: string;
-  /** Each line at most two lines high, cut off beyond. */
-  lines: readonly string[];
-  buttons: readonly LoadResultButton[];
-}
+import type { LoadResultDialogFields } from "../controller/load_feedback";
 
 export interface LoadResultDialogProps extends LoadResultDialogFields {
   dismiss: DismissDialog;

@@ -13,8 +13,7 @@ import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_c
 import { reportUncaught } from "../../../report_error";
 import { fireAndReport } from "../../../utility/fire_and_report";
 import { JsonDigits } from "../../../utility/json_text";
-import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
-import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
+import { type ScanFeedback, tellScanFirst } from "../../scan/controller/scan_feedback";
 import { type JsonMap, textForm } from "../../scan/model/json_fields";
 import { ScanListState } from "../../scan/model/scan_list_state";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
@@ -47,6 +46,7 @@ export const STATUS_ABNORMAL = 2;
 /** The controller's fields and operations the commit and its results use. */
 export interface UnloadCommitHost {
   readonly life: Lifetime;
+  readonly feedback: ScanFeedback;
   readonly repository: Pick<
     ScanUnLoadRepository,
     "requestUnload" | "requestOnScanUnLoad" | "requestonScanDirectUnload" | "requestAcceptInner" | "deleteRow"
@@ -167,7 +167,7 @@ export function onCommit(host: UnloadCommitHost): void {
     host.life.launch(() => submitData(host));
   } else {
     const what = operateTypeOf(host) === ScanOperateType.byPiece ? "货物流水号" : "查单号";
-    void new QelSimpleDialog("操作提醒", [`请先扫描/输入${what}`], ["我知道了"]).show();
+    fireAndReport(tellScanFirst(host.feedback, what));
   }
 }
 
@@ -298,7 +298,7 @@ export async function parseUnloadResult(host: UnloadCommitHost, res: JsonMap): P
     }
   });
   // The acceptance's groups arrive later; while it runs there is something to show.
-  if (host.resultList.length === 0 && !acceptance) new QeLoadingHUD().showError(NO_VALID_WAYBILL);
+  if (host.resultList.length === 0 && !acceptance) host.feedback.error(NO_VALID_WAYBILL);
 
   if (acceptance) allAnswered = (await acceptance) && allAnswered;
   return allAnswered;

@@ -1,58 +1,38 @@
-import { action, makeObservable, observable, reaction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { QelButtonStyle } from "../../../define/qel_button_style";
 import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
 import { QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
-import { Lifetime } from "../../../framework/lifetime/lifetime";
-import { SerialTasks } from "../../../framework/lifetime/serial_tasks";
-import { appNavigator } from "../../../framework/navigation/app_navigator";
-import type { Lifecycle, Owner } from "../../../framework/registry/registry";
-import { MethodChannel } from "../../../platform/bridge";
-import { expectObject, isPlainObject } from "../../../platform/channel/json_shapes";
+import type { Lifetime } from "../../../framework/lifetime/lifetime";
+import type { PageScope } from "../../../framework/navigation/navigator";
+import type { Lifecycle } from "../../../framework/registry/registry";
+import { expectObject } from "../../../platform/channel/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
-import { QelMediaChannel } from "../../../platform/channel/qel_media_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
-import { QelSingleSelectChannel } from "../../../platform/channel/qel_single_select_channel";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
-import { KV } from "../../../platform/kv/kv";
 import { reportUncaught } from "../../../report_error";
 import { EventBus } from "../../../utility/eventbus";
 import { fireAndReport } from "../../../utility/fire_and_report";
-import { parseJson, writeJson } from "../../../utility/json_text";
+import { parseJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
-import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
-import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
-import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
-import { QelRouters } from "../../common/qel_routers";
-import { ScanTextFieldState } from "../../scan/controller/scan_text_field_state";
-import {
-  LIST_HEADER_TITLES,
-  listColumnsFromSettings,
-  orderNumColumnOnly,
-} from "../../scan/model/list_columns";
+import { ListLineMode } from "../../scan/controller/list_line_mode";
+import type { ScanFeedback } from "../../scan/controller/scan_feedback";
+import { ScanSession } from "../../scan/controller/scan_session";
+import type { ScanTextFieldState } from "../../scan/controller/scan_text_field_state";
+import { LIST_HEADER_TITLES } from "../../scan/model/list_columns";
 import { queryNumberOf } from "../../scan/model/piece_codes";
 import { ScanDataState } from "../../scan/model/scan_data_state";
-import {
-  inputLineTypeText,
-  lineTypeFromStored,
-  ScanInputLineType,
-} from "../../scan/model/scan_input_line_type";
+import { ScanInputLineType } from "../../scan/model/scan_input_line_type";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { ScanListState } from "../../scan/model/scan_list_state";
-import { ScanStoreKeys } from "../../scan/model/scan_names";
+import { ScanStoreKeys, ScanTexts } from "../../scan/model/scan_names";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { scanOrderListDataFromJson } from "../../scan/model/scan_order_list_data";
 import { ScanType } from "../../scan/model/scan_type";
-import {
-  decodeScanTypeItem,
-  encodeScanTypeItem,
-  type ScanTypeItem,
-  standardScanTypeItems,
-} from "../../scan/model/scan_type_item";
-import { DUPLICATE_SCAN, pinMessage, scanTypeRefusal } from "../../scan/pages/base_scan_page_state";
+import { type ScanTypeItem, standardScanTypeItems } from "../../scan/model/scan_type_item";
 import { abnormalIdOfResult } from "../../scan/pages/scan_sign_order_abnormal";
 import { signAbnormalRoute } from "../../scan/pages/scan_sign_order_requests";
-import { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
+import type { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
 import { ScanService } from "../../scan/services/scan_service";
 import { ScanUnLoadModel } from "../model/scan_unload_model";
 import type { ScanUnloadResultModel } from "../model/scan_unload_result_model";
@@ -65,17 +45,6 @@ import { onCommit } from "./scan_unload_commit";
 export const UNLOAD_TITLE = "卸车扫描";
 export const UNLOAD_COMMIT_TITLE = "确认卸车";
 export const CANNOT_UNLOAD = "无法卸车";
-export const ROWS_LISTED_REFUSAL = "已存在扫描数据，请先清空列表数据";
-export const FIELD_SETTING_SAVED = "onFieldSettingSaved";
-
-/** The entries of the settings sheet and of the line-mode sheet. */
-export const SETTINGS_CHANGE = { key: "change", show: "切换扫描方式" };
-export const SETTINGS_SET = { key: "set", show: "列表字段设置" };
-export const LINE_MODE_OFFLINE = { key: "offline", show: "离线扫描" };
-export const LINE_MODE_ONLINE = { key: "online", show: "在线扫描" };
-
-const lineModeKey = (type: ScanInputLineType) =>
-  type === ScanInputLineType.offline ? LINE_MODE_OFFLINE.key : LINE_MODE_ONLINE.key;
 
 /** One line's look-up: its own code and plan, kept through the cache phase and the back end's answer. */
 interface Lookup {
@@ -87,27 +56,25 @@ interface Lookup {
 
 /**
  * The unloading screen's state and rules: the listed rows, the line mode, the scan type, the list
- * columns and every operation the screen calls. Registered by the route's binding; `onInit` opens
- * it and `onClose` (the route closed) ends its lifetime, so late answers change nothing.
+ * columns and every operation the screen calls. Registered by the route's binding for its page; the
+ * page's lifetime ends its work, so late answers change nothing.
  *
- * Scans wait for the opening (scan type, user, line mode and the restore of the stored rows): every
- * scanned or typed text goes through one queue whose first task is the opening, so texts received
- * meanwhile are handled afterwards in order. Each text's lines pass the order-list cache one after
- * another; the back end's search of a line the cache does not know is not awaited.
+ * Scans wait for the opening (scan type, user, line mode and the restore of the stored rows): the
+ * opening closes the session's gate, and every scanned or typed text goes through its queue, so texts
+ * received meanwhile are handled afterwards in order. Each text's lines pass the order-list cache one
+ * after another; the back end's search of a line the cache does not know is not awaited. The gate,
+ * the host's channels, the scan type, the pin, the camera scan and the clear question are the
+ * screen's `ScanSession`; the line mode and the columns its `ListLineMode`.
  */
 export class ScanUnLoadController implements Lifecycle {
   readonly tag = "ScanUnLoadController";
   readonly scanService = new ScanService();
   readonly eventBus = EventBus.shared;
-  readonly scanChannel = new MethodChannel("qelvane.scan/scan");
-  readonly abnormalResultChannel = new MethodChannel("qelvane.scan/abnormalResult");
-  /** The input field's state; the controller reaches the field through it. */
-  readonly textFieldKey = new ScanTextFieldState();
   /** Column key → title. */
   readonly headerTitles: ReadonlyMap<string, string> = LIST_HEADER_TITLES;
-  readonly life = new Lifetime();
-  /** Tells the user when the rows of this opening will not be kept. */
-  readonly rowKeeping = new RowKeepingNotice(this.life, (text) => QelProgressHUD.showMessage(text));
+  readonly life: Lifetime;
+  readonly session: ScanSession;
+  readonly lineMode: ListLineMode;
 
   /** The line whose look-up started last. */
   scanCode: string | undefined = undefined;
@@ -120,7 +87,6 @@ export class ScanUnLoadController implements Lifecycle {
   notLoadRaw: unknown[] = [];
   /** The row whose abnormality is being registered. */
   abnormalModel: ScanUnLoadModel | undefined = undefined;
-  inputLineType = ScanInputLineType.online;
   commitButtonTitle = UNLOAD_COMMIT_TITLE;
   commitButtonStyle: QelButtonStyle = QelButtonStyle.btnDefault;
   title = UNLOAD_TITLE;
@@ -131,10 +97,7 @@ export class ScanUnLoadController implements Lifecycle {
   /** The last piece number tried by the piece counter. */
   serialCounter = 0;
   scanList: ScanUnLoadModel[] = [];
-  headerItems: ScanListHeaderModel[] = [];
-  scanTypeItem: ScanTypeItem | undefined = undefined;
   scanListState = ScanListState.uncommit;
-  pinState = false;
   resultMode = false;
 
   /**
@@ -143,74 +106,115 @@ export class ScanUnLoadController implements Lifecycle {
    */
   listEpoch = 0;
 
-  /** The opening, then every scanned text, in order. */
-  private readonly _tasks = new SerialTasks(this.life);
   /** Listed rows that have no stored copy (a waybill every piece of which is unloaded). */
   private readonly _unstored = new WeakSet<ScanUnLoadModel>();
 
   constructor(
     readonly repository: ScanUnLoadRepository,
-    /** The page of the route that registered the controller; it takes the host's channels back when on top again. */
-    private readonly page: Owner = null,
+    /** The page the screen is drawn on: the controller lives as long as it does. */
+    readonly page: PageScope,
+    /** How the screen tells its user: the kit's HUDs and dialogs. */
+    readonly feedback: ScanFeedback,
   ) {
-    makeObservable<ScanUnLoadController, "_setColumns" | "_restore" | "_select" | "_listOffline">(this, {
+    this.life = page.life;
+    this.session = new ScanSession({
+      page,
+      title: UNLOAD_TITLE,
+      feedback,
+      scanTypeItems: standardScanTypeItems(),
+      scanTypeKey: ScanStoreKeys.unLoadTypeItem,
+      pinKey: ScanStoreKeys.unLoadPinState,
+      tellBy: "hud",
+      rowCount: () => this.scanList.length,
+      tag: this.tag,
+      calls: {
+        scanResult: (text) => this.onScan(text),
+        signAbnormalResult: (args) => {
+          try {
+            this._handleScanAbnormalResult(args);
+          } catch (error) {
+            reportUncaught(error);
+          }
+        },
+      },
+    });
+    this.lineMode = new ListLineMode({
+      life: this.life,
+      lineModeKey: ScanStoreKeys.unLoadLineMode,
+      fieldSettingsKey: ScanStoreKeys.unLoadFieldSettings,
+      headerTitles: this.headerTitles,
+      fetchFieldSettings: async () => (await this.repository.getInitData()).res?.field_settings,
+      rowCount: () => this.scanList.length,
+      storeRowsAgain: () => {
+        for (const row of this.scanList) if (!this._unstored.has(row)) this.storeRow(row);
+      },
+    });
+    makeObservable<ScanUnLoadController, "_restore" | "_select" | "_listOffline">(this, {
       resultList: observable.shallow,
       unloadGroups: observable.shallow,
       notAcceptGroups: observable.shallow,
       notLoadGroups: observable.shallow,
       notLoadRaw: observable.ref,
-      inputLineType: observable,
       commitButtonTitle: observable,
       commitButtonStyle: observable,
       title: observable,
       successCount: observable,
       failedCount: observable,
       scanList: observable.shallow,
-      headerItems: observable.ref,
-      scanTypeItem: observable.ref,
       scanListState: observable,
-      pinState: observable,
       resultMode: observable,
-      setInputLineType: action,
-      onMenuItemChanged: action,
-      onPinSateChanged: action,
       sortItems: action,
       onCloseDialog: action,
       deleteItem: action,
       clearList: action,
-      _setColumns: action,
       _restore: action,
       _select: action,
       _listOffline: action,
     });
   }
 
+  get textFieldKey(): ScanTextFieldState {
+    return this.session.textField;
+  }
+
   get scanTextField(): ScanTextFieldState {
-    return this.textFieldKey;
+    return this.session.textField;
   }
 
   get closed(): boolean {
     return this.life.closed;
   }
 
+  get rowKeeping(): RowKeepingNotice {
+    return this.session.rowKeeping;
+  }
+
+  get scanTypeItem(): ScanTypeItem | undefined {
+    return this.session.scanTypeItem;
+  }
+
+  get pinState(): boolean {
+    return this.session.pinState;
+  }
+
+  get inputLineType(): ScanInputLineType {
+    return this.lineMode.inputLineType;
+  }
+
+  /** The list's columns, in order. */
+  get headerItems(): ScanListHeaderModel[] {
+    return this.lineMode.headerItems;
+  }
+
   /** The grouping text of rows stored now: the line mode's number. */
   private get _grouping(): string {
-    return inputLineTypeText(this.inputLineType);
+    return this.lineMode.grouping;
   }
 
+  /** The host's channels, then the opening (see `_open`). */
   onInit(): void {
-    this.rowKeeping.start(() => this.scanList.length);
-    this._installHandlers();
-    const stopListening = this.eventBus.on(FIELD_SETTING_SAVED, () => {
-      if (!this.closed) this.life.launch(() => this.getUnloadScanFieldSettings());
-    });
-    this.life.onClose(stopListening);
-    this._followTopPage();
-    void this._tasks.run(() => this._open());
-  }
-
-  onClose(): void {
-    this.life.close();
+    this.session.start();
+    this.session.open(() => this._open());
   }
 
   /**
@@ -219,14 +223,13 @@ export class ScanUnLoadController implements Lifecycle {
    * Each step fails alone, and the queued scans run once all have ended.
    */
   private async _open(): Promise<void> {
-    this._setColumns(orderNumColumnOnly());
-    const lineMode = this.life.launch(() => this._readLineMode());
+    const lineMode = this.life.launch(() => this.lineMode.read());
     await Promise.all([
-      this.life.launch(() => this._readScanType()),
+      this.life.launch(() => this.session.restoreScanType()),
       lineMode,
       this.life.launch(async () => {
         try {
-          await this.life.settle(this.rowKeeping.readUser());
+          await this.life.settle(this.session.readUser());
         } finally {
           if (!this.closed) this.life.launch(() => this.repository.requestOrderList(orderListBody()));
         }
@@ -236,43 +239,9 @@ export class ScanUnLoadController implements Lifecycle {
     ]);
   }
 
-  /** The stored scan type; nothing stored, an unreadable text or an unknown choice gives the first entry. */
-  private async _readScanType(): Promise<void> {
-    const items = this.generateScanTypeItems();
-    let item: ScanTypeItem | undefined;
-    try {
-      const text = await this.life.settle(KV.getString(ScanStoreKeys.unLoadTypeItem));
-      const stored = text ? decodeScanTypeItem(text) : undefined;
-      item = items.find(
-        (i) =>
-          i.key === stored?.key && i.operateType === stored.operateType && i.inputType === stored.inputType,
-      );
-      if (text && !item) Logger.qelLog(`stored unloading scan type not offered; the first is taken: ${text}`);
-    } finally {
-      if (!this.closed) this._takeScanTypeItem(item ?? (items[0] as ScanTypeItem));
-    }
-  }
-
-  private _takeScanTypeItem(item: ScanTypeItem): void {
-    action(() => {
-      this.scanTypeItem = item;
-    })();
-    this.textFieldKey.update(item);
-  }
-
-  private async _readLineMode(): Promise<void> {
-    const text = await this.life.settle(KV.getString(ScanStoreKeys.unLoadLineMode));
-    this.setInputLineType(lineTypeFromStored(text, this.inputLineType));
-    if (this.inputLineType === ScanInputLineType.online) {
-      this.life.launch(() => this.getInitData());
-      this.life.launch(() => this.getUnloadScanFieldSettings());
-    }
-  }
-
   /** The line mode; offline shows the order-number column alone. */
   setInputLineType(type: ScanInputLineType): void {
-    this.inputLineType = type;
-    if (type === ScanInputLineType.offline) this._setColumns(orderNumColumnOnly());
+    this.lineMode.setInputLineType(type);
   }
 
   /** The stored rows of the line mode come first; rows listed meanwhile stay after them. */
@@ -281,24 +250,14 @@ export class ScanUnLoadController implements Lifecycle {
     this.scanList = [...stored, ...this.scanList.filter((r) => !storedCodes.has(r.order_num))];
   }
 
-  private _setColumns(columns: ScanListHeaderModel[]): void {
-    this.headerItems = columns;
-  }
-
   /** Fetches the field settings; an answer holding a settings object stores it, then the columns follow it. */
-  async getInitData(): Promise<void> {
-    const response = await this.life.settle(this.repository.getInitData());
-    const settings = response.res?.field_settings;
-    if (!isPlainObject(settings)) return;
-    await this.life.settle(KV.setString(ScanStoreKeys.unLoadFieldSettings, writeJson(settings)));
-    await this.getUnloadScanFieldSettings();
+  getInitData(): Promise<void> {
+    return this.lineMode.fetchFieldSettings();
   }
 
   /** Rebuilds the columns from the stored field settings; unreadable or absent settings keep them. Online only. */
-  async getUnloadScanFieldSettings(): Promise<void> {
-    const stored = await this.life.settle(KV.getString(ScanStoreKeys.unLoadFieldSettings));
-    const columns = listColumnsFromSettings(stored, this.headerTitles);
-    if (columns && this.inputLineType === ScanInputLineType.online) this._setColumns(columns);
+  getUnloadScanFieldSettings(): Promise<void> {
+    return this.lineMode.readFieldSettings();
   }
 
   /** The six columns of `headerTitles`, in its order. */
@@ -308,69 +267,26 @@ export class ScanUnLoadController implements Lifecycle {
 
   /** The four scan types, on every platform. */
   generateScanTypeItems(): ScanTypeItem[] {
-    return standardScanTypeItems();
+    return [...this.session.scanTypeItems];
   }
 
   /** "设置": the host's sheet with the line-mode switch and (online) the list-field settings. */
   openSettings(): Promise<void> {
-    return this.life.launch(async () => {
-      const online = this.inputLineType === ScanInputLineType.online;
-      if (!online && this.scanList.length > 0) {
-        QelHudChannel.show(ROWS_LISTED_REFUSAL);
-        return;
-      }
-      const entries = online ? [SETTINGS_CHANGE, SETTINGS_SET] : [SETTINGS_CHANGE];
-      const picked = await this.life.settle(QelSingleSelectChannel.showSingleSelectView(entries));
-      if (picked.key === SETTINGS_SET.key) QelRouters.openSettingsPage(ScanStoreKeys.unLoadFieldSettings);
-      else if (picked.key === SETTINGS_CHANGE.key) await this._changeSettings();
-    });
-  }
-
-  /** The line-mode sheet, the current mode as its default. */
-  private async _changeSettings(): Promise<void> {
-    const picked = await this.life.settle(
-      QelSingleSelectChannel.showSingleSelectView(
-        [LINE_MODE_OFFLINE, LINE_MODE_ONLINE],
-        lineModeKey(this.inputLineType),
-      ),
-    );
-    if (picked.key === LINE_MODE_OFFLINE.key) await this._setUnloadScanType(ScanInputLineType.offline);
-    else if (picked.key === LINE_MODE_ONLINE.key) await this._setUnloadScanType(ScanInputLineType.online);
-  }
-
-  /**
-   * Stores the chosen line mode, then takes it. The listed rows stay listed and those with a stored copy
-   * are stored again under the new mode's grouping text, so a reopened screen of that mode lists them.
-   */
-  private async _setUnloadScanType(type: ScanInputLineType): Promise<void> {
-    await this.life.settle(KV.setString(ScanStoreKeys.unLoadLineMode, inputLineTypeText(type)));
-    this.setInputLineType(type);
-    if (type === ScanInputLineType.online) this.life.launch(() => this.getUnloadScanFieldSettings());
-    for (const row of this.scanList) if (!this._unstored.has(row)) this.storeRow(row);
+    return this.life.launch(() => this.lineMode.openSettings());
   }
 
   /** The scan-type menu: a change of operate type is refused while rows are listed. */
   onMenuItemChanged(item: ScanTypeItem): void {
-    const current = this.scanTypeItem;
-    if (this.scanList.length > 0 && item.operateType !== current?.operateType) {
-      new QeLoadingHUD().showError(scanTypeRefusal(current));
-      if (current) this.textFieldKey.update(current);
-      return;
-    }
-    fireAndReport(KV.setString(ScanStoreKeys.unLoadTypeItem, encodeScanTypeItem(item)));
-    this.scanTypeItem = item;
-    this.textFieldKey.update(item);
+    this.session.chooseScanType(item);
   }
 
   onPinSateChanged(value: boolean): void {
-    this.pinState = value;
-    new QeLoadingHUD().showSuccess(pinMessage(value));
-    fireAndReport(KV.setString(ScanStoreKeys.unLoadPinState, String(value)));
+    this.session.changePinState(value);
   }
 
   /** The host's camera scan, titled with the screen's title. */
   scanByCamera(): void {
-    fireAndReport(QelNavigationChannel.route("scan/scanCode", this.title, null));
+    this.session.scanByCamera();
   }
 
   /** Reverses the list order (the sort choice changed). */
@@ -380,9 +296,7 @@ export class ScanUnLoadController implements Lifecycle {
 
   /** "清空" asks first; "确定" empties the list and deletes the user's stored unloading rows of both modes. */
   onClear(): void {
-    void new QelSimpleDialog("提示", ["您确定要清空吗？"], ["取消", "确定"], (index) => {
-      if (index === 1 && !this.closed) this.clearList();
-    }).show();
+    this.session.confirmClear(() => this.clearList());
   }
 
   clearList(): void {
@@ -450,7 +364,7 @@ export class ScanUnLoadController implements Lifecycle {
   onScan(text: string): void {
     if (this.closed || this.scanListState === ScanListState.commited) return;
     const epoch = this.listEpoch;
-    void this._tasks.run(() => this._handleText(text, epoch));
+    this.session.enqueue(() => this._handleText(text, epoch));
   }
 
   private async _handleText(text: string, epoch: number): Promise<void> {
@@ -562,7 +476,7 @@ export class ScanUnLoadController implements Lifecycle {
   }
 
   private _operateType(): ScanOperateType {
-    return this.scanTypeItem?.operateType ?? ScanOperateType.byBill;
+    return this.session.operateType;
   }
 
   private _listed(orderNum: string): ScanUnLoadModel | undefined {
@@ -576,46 +490,11 @@ export class ScanUnLoadController implements Lifecycle {
   }
 
   private _refuseDuplicate(): void {
-    QelHudChannel.show(DUPLICATE_SCAN);
-    fireAndReport(QelMediaChannel.playVoice(DUPLICATE_SCAN));
+    this.session.refuse(ScanTexts.duplicateScan);
   }
 
   private _refuseUnload(response: QelResponse): void {
     QelHudChannel.show(replyMessage(response, QUERY_FAILED_MESSAGE));
-    fireAndReport(QelMediaChannel.playVoice(CANNOT_UNLOAD));
-  }
-
-  /** Takes the host's scan and abnormality channels whenever the controller's page is on top again. */
-  private _followTopPage(): void {
-    if (this.page === null) return;
-    const stop = reaction(
-      () => appNavigator().topPage?.handle === this.page,
-      (onTop) => {
-        if (onTop && !this.closed) this._installHandlers();
-      },
-    );
-    this.life.onClose(stop);
-  }
-
-  private _installHandlers(): void {
-    this.scanChannel.setMethodCallHandler(({ method, args }) => {
-      if (this.closed || method !== "scanResult") return null;
-      if (typeof args !== "string") {
-        Logger.d(this.tag, `${method} ignored: the scanned value is not a text`);
-        return null;
-      }
-      this.onScan(args);
-      return null;
-    });
-    this.abnormalResultChannel.setMethodCallHandler(({ method, args }) => {
-      if (!this.closed && method === "signAbnormalResult") {
-        try {
-          this._handleScanAbnormalResult(args);
-        } catch (error) {
-          reportUncaught(error);
-        }
-      }
-      return null;
-    });
+    this.session.speak(CANNOT_UNLOAD);
   }
 }

@@ -7,6 +7,7 @@ import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { JsonDigits } from "../../../utility/json_text";
 import { type ScanTypeItem, standardScanTypeItems } from "../../scan/model/scan_type_item";
+import { kitScanFeedback } from "../../scan/widgets/kit_scan_feedback";
 import { ScanUnLoadModel } from "../model/scan_unload_model";
 import { ScanUnloadResultModel } from "../model/scan_unload_result_model";
 import {
@@ -41,7 +42,7 @@ const [scanByBill, inputByBill, scanByPiece, inputByPiece] = standardScanTypeIte
 async function start(uid: string | null = "10001") {
   const driver = ModuleDriver.start();
   await signIn(driver.host, uid);
-  return { driver, host: driver.host, repo: new ScanUnLoadRepository() };
+  return { driver, host: driver.host, repo: new ScanUnLoadRepository(kitScanFeedback) };
 }
 
 const sentLast = (driver: ModuleDriver) => {

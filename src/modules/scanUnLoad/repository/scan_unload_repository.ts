@@ -14,7 +14,7 @@ import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list
 import { reportUncaught } from "../../../report_error";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
-import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
+import type { ScanFeedback } from "../../scan/controller/scan_feedback";
 import { scanOrderListDataFromJson } from "../../scan/model/scan_order_list_data";
 import { ScanType } from "../../scan/model/scan_type";
 import { GET_FIELD_SETTINGS_PATH } from "../../scan/pages/scan_settings_page_state";
@@ -59,6 +59,9 @@ function orderListRows(res: Record<string, unknown> | null): ScanUnLoadModel[] {
  * unloading part of the order-list cache, and its rows in the scan-data cache. Holds no state.
  */
 export class ScanUnLoadRepository {
+  /** @param feedback the HUDs of the requests. */
+  constructor(private readonly feedback: ScanFeedback) {}
+
   /** The unloading list's field settings. */
   getInitData(): Promise<QelResponse> {
     return this._send("GET", GET_FIELD_SETTINGS_PATH, fieldSettingsBody());
@@ -101,7 +104,7 @@ export class ScanUnLoadRepository {
   async requestUnload(body: Body): Promise<QelResponse | undefined> {
     const response = await this._duringHud(() => this._send("POST", UNLOAD_COMMIT_PATH, body));
     if (response.errno === 0) return response;
-    new QeLoadingHUD().showError(replyMessage(response, COMMIT_FAILED_MESSAGE));
+    this.feedback.error(replyMessage(response, COMMIT_FAILED_MESSAGE));
     return undefined;
   }
 
@@ -174,13 +177,7 @@ export class ScanUnLoadRepository {
   }
 
   /** "请求中...." while the request runs; it closes however the request ends. */
-  private async _duringHud<T>(request: () => Promise<T>): Promise<T> {
-    const hud = new QeLoadingHUD();
-    hud.showLoading(REQUESTING);
-    try {
-      return await request();
-    } finally {
-      hud.dismiss();
-    }
+  private _duringHud<T>(request: () => Promise<T>): Promise<T> {
+    return this.feedback.whileLoading(REQUESTING, request);
   }
 }
