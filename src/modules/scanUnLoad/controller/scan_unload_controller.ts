@@ -94,6 +94,7 @@ interface Lookup {
  * scanned or typed text goes through one queue whose first task is the opening, so texts received
  * meanwhile are handled afterwards in order. Each text's lines pass the order-list cache one after
  * another; the back end's search of a line the cache does not know is not awaited.
+ * `foundInList` is each lookup's own: the answer of `_loopInSearchItemList`.
  */
 export class ScanUnLoadController implements Lifecycle {
   readonly tag = "ScanUnLoadController";
