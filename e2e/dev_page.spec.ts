@@ -1,9 +1,9 @@
 import { expect, test } from "@playwright/test";
-import { openModule, openRoutes } from "./harness";
+import { moduleButton, openModule, openRoutes } from "./harness";
 
 test("a closed view shows in the phone frame and opens the module again", async ({ page }) => {
   await openModule(page, "scan/serialNum");
-  await page.locator("#module").getByRole("button", { name: "返回" }).click();
+  await moduleButton(page, "返回").click();
   const cover = page.locator(".phone [data-testid=closed-view]");
   await expect(cover).toContainText("模块视图已关闭 (nativePop)");
   const [phone, shown] = await Promise.all([page.locator(".phone").boundingBox(), cover.boundingBox()]);

@@ -1,13 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { HOME_TILES as TILES } from "../test/harness/home_tiles";
+import { boxOf, hostCalls, moduleFrame } from "./harness";
 
 const FIXTURE = "/dev/page/kit_fixture.html";
-
-const rect = (locator: Locator) =>
-  locator.evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
-  });
 
 test.describe("developer home page", () => {
   test("shows the sixteen tiles in order, four square tiles per row", async ({ page }) => {
@@ -31,7 +26,7 @@ test.describe("developer home page", () => {
     }
     for (let r = 1; r < 4; r++)
       expect(rows[r]![0]!.y - (rows[r - 1]![0]!.y + rows[r - 1]![0]!.h)).toBeCloseTo(15, 0);
-    const frame = await rect(page.locator("#module"));
+    const frame = await boxOf(moduleFrame(page));
     expect(rows[0]![0]!.x - frame.left).toBeCloseTo(16, 0);
     expect(frame.right - (rows[0]![3]!.x + rows[0]![3]!.w)).toBeCloseTo(16, 0);
     await expect(page.getByRole("heading", { name: "测试主页" })).toBeVisible();
@@ -56,9 +51,7 @@ test.describe("developer home page", () => {
     await page.goto("/");
     await page.locator('[data-route="test/vexal"]').getByRole("button", { name: "返回" }).click();
     await expect
-      .poll(() =>
-        page.evaluate(() => window.simHost.calls({ channel: "qelvane.navigation/nav", method: "nativePop" })),
-      )
+      .poll(() => hostCalls(page, { channel: "qelvane.navigation/nav", method: "nativePop" }))
       .toEqual([{ channel: "qelvane.navigation/nav", method: "nativePop", args: {} }]);
     await expect(page.locator('[data-route="test/vexal"]')).toBeVisible();
   });
@@ -86,7 +79,7 @@ test.describe("kit in the browser", () => {
       "border-radius": "20px",
       "text-transform": "none",
     });
-    expect((await rect(button(page, "btn-default"))).height).toBeCloseTo(36, 1);
+    expect((await boxOf(button(page, "btn-default"))).height).toBeCloseTo(36, 1);
     expect(await css(button(page, "btn-info-square"), "background-image", "border-radius")).toEqual({
       "background-image": "linear-gradient(to right, rgb(57, 185, 255), rgb(69, 130, 229))",
       "border-radius": "0px",
@@ -121,7 +114,7 @@ test.describe("kit in the browser", () => {
 
   test("a held button shows its highlight colour", async ({ page }) => {
     const target = button(page, "btn-default");
-    const box = await rect(target);
+    const box = await boxOf(target);
     const highlight = () => target.evaluate((e) => getComputedStyle(e, "::before").opacity);
     expect(await highlight()).toBe("0");
     await page.mouse.move(box.left + box.width / 2, box.top + box.height / 2);
@@ -135,10 +128,10 @@ test.describe("kit in the browser", () => {
 
   test('the badge sits 10 above and beyond the child, and hides for "" and "0"', async ({ page }) => {
     for (const text of ["1", "10", "100"]) {
-      const child = await rect(page.getByTestId(`badge-child-${text}`));
+      const child = await boxOf(page.getByTestId(`badge-child-${text}`));
       const badge = page.getByTestId(`badge-child-${text}`).locator("xpath=..").locator("[data-qel-badge]");
       await expect(badge).toHaveText(text);
-      const b = await rect(badge);
+      const b = await boxOf(badge);
       expect(b.top).toBeCloseTo(child.top - 10, 1);
       expect(b.right).toBeCloseTo(child.right + 10, 1);
       expect(b.height).toBeCloseTo(24, 1);
@@ -147,7 +140,7 @@ test.describe("kit in the browser", () => {
     }
     for (const id of ["empty", "0"]) {
       const badge = page.getByTestId(`badge-child-${id}`).locator("xpath=..").locator("[data-qel-badge]");
-      const b = await rect(badge);
+      const b = await boxOf(badge);
       expect([b.width, b.height, await badge.textContent()]).toEqual([0, 0, ""]);
     }
   });
@@ -157,13 +150,13 @@ test.describe("kit in the browser", () => {
   }) => {
     const section = page.locator('[data-qel-section="0"]');
     const rows = section.locator("[data-qel-section-rows]");
-    const height = async () => (await rect(rows)).height;
+    const height = async () => (await boxOf(rows)).height;
     // Each row of the fixture is 40 high with a line of 1 under it.
     await expect.poll(height).toBeCloseTo(3 * 41, 1);
     await section.getByRole("button").click();
     await expect.poll(height).toBeCloseTo(0.1, 1);
     await expect(section.getByRole("button")).toBeVisible();
-    expect((await rect(section.getByRole("button"))).height).toBeCloseTo(60, 1);
+    expect((await boxOf(section.getByRole("button"))).height).toBeCloseTo(60, 1);
     await section.getByRole("button").click();
     await expect.poll(height).toBeCloseTo(3 * 41, 1);
   });
@@ -172,14 +165,14 @@ test.describe("kit in the browser", () => {
     page,
   }) => {
     const face = page.getByTestId("menu").getByRole("button");
-    const f = await rect(face);
+    const f = await boxOf(face);
     await face.click();
     const menu = page.getByRole("menu");
     await expect(menu).toBeVisible();
-    const paper = await rect(menu.locator("xpath=.."));
+    const paper = await boxOf(menu.locator("xpath=.."));
     expect(paper.top).toBeCloseTo(f.top + 40, 0);
     expect(paper.left).toBeCloseTo(f.left, 0);
-    expect((await rect(menu.getByRole("menuitem").first())).height).toBeCloseTo(30, 1);
+    expect((await boxOf(menu.getByRole("menuitem").first())).height).toBeCloseTo(30, 1);
     await menu.getByRole("menuitem", { name: "按件输入" }).click({ force: true });
     await expect(menu).toBeVisible();
     await menu.getByRole("menuitem", { name: "按件扫描" }).click();
@@ -200,14 +193,14 @@ test.describe("kit in the browser", () => {
 
   test("the loading HUD box is at least 130 × 130, inside the frame, and blocks taps", async ({ page }) => {
     const target = button(page, "tap-target");
-    const t = await rect(target);
+    const t = await boxOf(target);
     await page.evaluate(() => window.kit.showLoading("加载中"));
     const box = page.locator('[data-qe-loading-hud="loading"] [role="status"]');
     await expect(box).toBeVisible();
-    const b = await rect(box);
+    const b = await boxOf(box);
     expect(b.width).toBeGreaterThanOrEqual(130);
     expect(b.height).toBeGreaterThanOrEqual(130);
-    const frame = await rect(page.locator("#module"));
+    const frame = await boxOf(moduleFrame(page));
     expect(b.left > frame.left && b.right < frame.right).toBe(true);
     await page.mouse.click(t.left + t.width / 2, t.top + t.height / 2);
     await expect(page.getByTestId("taps")).toHaveText("0");
@@ -235,8 +228,8 @@ test.describe("kit in the browser", () => {
     await page.evaluate(() => window.kit.showDialog("提示", ["确定清空列表吗？"], ["取消", "确定"]));
     const dialog = page.getByRole("dialog");
     await expect(dialog).toBeVisible();
-    const d = await rect(dialog);
-    const frame = await rect(page.locator("#module"));
+    const d = await boxOf(dialog);
+    const frame = await boxOf(moduleFrame(page));
     expect(d.left > frame.left && d.right < frame.right && d.top > frame.top && d.bottom < frame.bottom).toBe(
       true,
     );

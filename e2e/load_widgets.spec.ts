@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { keyboardScan } from "./harness";
 
 const FIXTURE = "/dev/page/load_widget_fixture.html";
 
@@ -109,20 +110,17 @@ test.describe("loading bottom bar in scan mode", () => {
     const loadBar = page.locator("[data-bottom-bar]").last();
 
     await loadBar.getByRole("button", { name: "确认装车" }).click();
-    await page.keyboard.type("YD1");
-    await page.keyboard.press("Enter");
+    await keyboardScan(page, "YD1");
     await expect.poll(state).toEqual({ committed: ["YD1"], commits: 1, clears: 0 });
 
     await loadBar.getByRole("button", { name: "清空" }).click();
-    await page.keyboard.type("YD2");
-    await page.keyboard.press("Enter");
+    await keyboardScan(page, "YD2");
     await expect.poll(state).toEqual({ committed: ["YD1", "YD2"], commits: 1, clears: 1 });
 
     const tick = loadBar.getByRole("checkbox", { name: "网点中转转出" });
     await tick.click();
     await expect(tick).toHaveAttribute("aria-checked", "true");
-    await page.keyboard.type("YD3");
-    await page.keyboard.press("Enter");
+    await keyboardScan(page, "YD3");
     await expect.poll(state).toEqual({ committed: ["YD1", "YD2", "YD3"], commits: 1, clears: 1 });
     await expect(tick).toHaveAttribute("aria-checked", "true");
     await expect(input).toBeFocused();

@@ -1,17 +1,27 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hostCalls, openModule } from "./harness";
+import {
+  backendRequests,
+  codes,
+  holdRequests,
+  hostCalls,
+  hostScan,
+  keyboardScan,
+  layerButton,
+  link,
+  loadingHud,
+  openLoading,
+  order,
+  releaseRequests,
+  rows,
+  SCAN_BY_PIECE,
+  scanInput,
+  tapOnLayer,
+  tapOnScreen,
+  topLayer,
+  topPage,
+  voices,
+} from "./harness";
 
-const LOADING = "scan/loading/scan";
-const EVENTS = {
-  toLoad:
-    '{"batchNum":"PC20261220001","trNum":"粤B·D2601","scanParams":{"enterType":2,"b_link_id":"7001","bBasicId":"7101","bsc_info":{"fee_ave_type":"weight"}},"batchRoutes":["2001","2002","2003"]}',
-  preLoad:
-    '{"batchNum":"PC20261220002","trNum":"粤L·P2602","scanParams":{"enterType":1,"b_link_id":"7002","b_tr_link_id":"7202","bBasicId":"7102"},"batchRoutes":["2001","2004"]}',
-  arriveLoad:
-    '{"batchNum":"PC20261220003","trNum":"粤E·A2603","scanParams":{"enterType":3,"b_link_id":"7003","bBasicId":"7103"},"batchRoutes":["2005","2001","2006","2007"]}',
-} as const;
-const order = (id: number) => `YD2026123${String(id).padStart(4, "0")}`;
-const link = (id: number) => String(5100000 + id);
 const COMMIT_PATHS = [
   "/api/Truck/Truck/onScanComplete",
   "/api/Truck/TruckPre/toLoading",
@@ -20,47 +30,6 @@ const COMMIT_PATHS = [
   "/api/Truck/Truck/onScanOp",
   "/api/Order/Abnormal/opAbnormal",
 ];
-
-const screen = (page: Page) => page.locator("#module [data-route]").last();
-const rows = (page: Page) => screen(page).locator("[data-scan-row]");
-const codes = (page: Page) =>
-  screen(page)
-    .locator("[data-scan-row]")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-code")));
-const layer = (page: Page) => page.locator("#module [data-layer]").last();
-
-/** The loading screen opened over the home page for a batch (the host pushes its event as the screen listens). */
-async function openLoading(
-  page: Page,
-  batch: keyof typeof EVENTS,
-  scanType?: string,
-  kv: Record<string, string> = {},
-) {
-  await openModule(page);
-  await page.evaluate(
-    ([text, type, entries]) => {
-      window.simHost.reset();
-      window.simHost.profile.loadingParams = text;
-      if (type) window.simHost.kv.set("ScanLoadTypeItem", type);
-      for (const [k, v] of Object.entries(entries)) window.simHost.kv.set(k, v);
-      window.simHost.pushRoute("scan/loading/scan");
-    },
-    [EVENTS[batch], scanType ?? "", kv] as const,
-  );
-  await expect(screen(page)).toHaveAttribute("data-route", LOADING);
-  await expect(screen(page)).toContainText(`当前批次: ${JSON.parse(EVENTS[batch]).batchNum}`);
-  await expect
-    .poll(() =>
-      page.evaluate(() => window.simHost.backend.requests({ path: "/api/Table/Search/orderList" }).length),
-    )
-    .toBe(1);
-  await expect(page.locator("#module [data-qe-loading-hud]")).toHaveCount(0);
-}
-
-async function scan(page: Page, code: string, count: number) {
-  await page.evaluate((c) => window.simHost.scan(c), code);
-  await expect(rows(page)).toHaveCount(count);
-}
 
 /** The commit's requests: path and decoded `req`. */
 const commits = (page: Page) =>
@@ -77,20 +46,15 @@ const navCalls = async (page: Page) =>
     const a = c.args as { route?: string; title?: string; query?: unknown };
     return c.method === "route" ? [a.route, a.title, a.query] : c.method;
   });
-const voices = async (page: Page) =>
-  (await hostCalls(page, { channel: "qelvane.media/voice" })).map((c) => (c.args as { data: string }).data);
-const tap = (page: Page, name: string) => layer(page).getByRole("button", { name, exact: true }).click();
-const tapScreen = (page: Page, name: string) =>
-  screen(page).getByRole("button", { name, exact: true }).click();
 
 test("by bill: one refusal, 继续 sends the accepted waybill, 返回 closes the view", async ({ page }) => {
   await openLoading(page, "toLoad");
-  await scan(page, order(1), 1);
-  await scan(page, order(3), 2);
-  await tapScreen(page, "确认装车");
-  await expect(layer(page)).toContainText(`运单${order(3)}运单已被其他批次锁定,不能装车`);
-  await tap(page, "继续");
-  await expect(layer(page)).toContainText("装车成功");
+  await hostScan(page, order(1), 1);
+  await hostScan(page, order(3), 2);
+  await tapOnScreen(page, "确认装车");
+  await expect(topLayer(page)).toContainText(`运单${order(3)}运单已被其他批次锁定,不能装车`);
+  await tapOnLayer(page, "继续");
+  await expect(topLayer(page)).toContainText("装车成功");
   const sent = await commits(page);
   expect(sent.map((r) => r.path)).toEqual([
     "/api/Truck/Truck/onScanComplete",
@@ -122,7 +86,7 @@ test("by bill: one refusal, 继续 sends the accepted waybill, 返回 closes the
     ],
   });
   expect(Object.keys(sent[1]?.req)).toEqual(["b_link_id", order(3)]);
-  await tap(page, "返回");
+  await tapOnLayer(page, "返回");
   expect(await codes(page)).toEqual([order(3)]);
   await expect(rows(page).first()).toHaveAttribute("data-message", "运单已被其他批次锁定");
   await expect.poll(() => navCalls(page)).toEqual(["finish", "nativePop"]);
@@ -130,18 +94,14 @@ test("by bill: one refusal, 继续 sends the accepted waybill, 返回 closes the
 });
 
 test("by piece: a short count, 按扫描件数装车 with the shortage registered, 查看清单", async ({ page }) => {
-  await openLoading(
-    page,
-    "toLoad",
-    '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}',
-  );
-  await scan(page, "Q3001-1", 1);
-  await scan(page, order(2), 2);
+  await openLoading(page, "toLoad", { kv: { ScanLoadTypeItem: SCAN_BY_PIECE } });
+  await hostScan(page, "Q3001-1", 1);
+  await hostScan(page, order(2), 2);
   await expect(rows(page).first()).toHaveAttribute("data-message", "装车件数小于运单件数");
-  await tapScreen(page, "确认装车");
-  await expect(layer(page)).toContainText(`有1个运单的扫描件数少于库存件数[${order(1)}]`);
-  await tap(page, "按扫描件数装车");
-  await expect(layer(page)).toContainText("装车成功");
+  await tapOnScreen(page, "确认装车");
+  await expect(topLayer(page)).toContainText(`有1个运单的扫描件数少于库存件数[${order(1)}]`);
+  await tapOnLayer(page, "按扫描件数装车");
+  await expect(topLayer(page)).toContainText("装车成功");
   const sent = await commits(page);
   expect(sent.map((r) => r.path)).toEqual([
     "/api/Truck/Truck/onScanComplete",
@@ -180,7 +140,7 @@ test("by piece: a short count, 按扫描件数装车 with the shortage registere
     abnormal_info: { add_company_id: "2001", add_user_id: "10001", assign_company_id: "2001", type: "少货" },
     op_type: "add",
   });
-  await tap(page, "查看清单");
+  await tapOnLayer(page, "查看清单");
   await expect
     .poll(() => navCalls(page))
     .toEqual([
@@ -209,15 +169,13 @@ test("a dialog over a longer list stays above the list's sticky side columns", a
     [4, 3],
     [3, 4],
   ] as const)
-    await scan(page, order(id), count);
-  await tapScreen(page, "确认装车");
-  await expect(layer(page)).toContainText(`运单${order(3)}运单已被其他批次锁定,不能装车`);
-  const text = await layer(page)
+    await hostScan(page, order(id), count);
+  await tapOnScreen(page, "确认装车");
+  await expect(topLayer(page)).toContainText(`运单${order(3)}运单已被其他批次锁定,不能装车`);
+  const text = await topLayer(page)
     .getByText(`运单${order(3)}`)
     .boundingBox();
-  const buttons = await Promise.all(
-    ["取消", "继续"].map((name) => layer(page).getByRole("button", { name, exact: true }).boundingBox()),
-  );
+  const buttons = await Promise.all(["取消", "继续"].map((name) => layerButton(page, name).boundingBox()));
   // Points where the side columns of the rows lie under the dialog: a tap there hits the dialog.
   const points = [
     [(text?.x ?? 0) + (text?.width ?? 0) - 2, (text?.y ?? 0) + 4],
@@ -235,10 +193,10 @@ test("transfer out of every listed row: the rows leave and the view closes 800 m
   page,
 }) => {
   await openLoading(page, "arriveLoad");
-  await screen(page).getByRole("checkbox", { name: "网点中转转出" }).click();
-  await scan(page, order(9), 1);
-  await tapScreen(page, "确认装车");
-  await expect(page.locator('#module [data-qe-loading-hud="success"]')).toContainText("装车成功");
+  await topPage(page).getByRole("checkbox", { name: "网点中转转出" }).click();
+  await hostScan(page, order(9), 1);
+  await tapOnScreen(page, "确认装车");
+  await expect(loadingHud(page, "success")).toContainText("装车成功");
   await expect(rows(page)).toHaveCount(0);
   const sent = await commits(page);
   expect(sent.map((r) => r.path)).toEqual([
@@ -260,18 +218,18 @@ test("transfer out of some rows: the refused one stays, the view stays, a second
   page,
 }) => {
   await openLoading(page, "arriveLoad");
-  await screen(page).getByRole("checkbox", { name: "网点中转转出" }).click();
-  await scan(page, order(9), 1);
-  await scan(page, order(10), 2);
-  await tapScreen(page, "确认装车");
-  await expect(layer(page)).toContainText(`运单${order(10)}中转承运商未签约该线路,不能装车`);
-  await tap(page, "继续");
-  await expect(page.locator('#module [data-qe-loading-hud="success"]')).toContainText("装车成功");
+  await topPage(page).getByRole("checkbox", { name: "网点中转转出" }).click();
+  await hostScan(page, order(9), 1);
+  await hostScan(page, order(10), 2);
+  await tapOnScreen(page, "确认装车");
+  await expect(topLayer(page)).toContainText(`运单${order(10)}中转承运商未签约该线路,不能装车`);
+  await tapOnLayer(page, "继续");
+  await expect(loadingHud(page, "success")).toContainText("装车成功");
   expect(await codes(page)).toEqual([order(10)]);
-  await expect(page.locator("#module [data-qe-loading-hud]")).toHaveCount(0);
-  await tapScreen(page, "确认装车");
-  await expect(layer(page)).toContainText(`运单${order(10)}中转承运商未签约该线路,不能装车`);
-  await tap(page, "我知道了");
+  await expect(loadingHud(page)).toHaveCount(0);
+  await tapOnScreen(page, "确认装车");
+  await expect(topLayer(page)).toContainText(`运单${order(10)}中转承运商未签约该线路,不能装车`);
+  await tapOnLayer(page, "我知道了");
   const transfers = (await commits(page)).filter((r) => r.path === "/api/Order/Trans/transHandle");
   expect(transfers.map((r) => r.req.orders.map((o: { od_link_id: string }) => o.od_link_id))).toEqual([
     [link(9), link(10)],
@@ -286,14 +244,10 @@ test("pre-loading: a waybill found on the back end, 装车成功 and the view cl
   page,
 }) => {
   await openLoading(page, "preLoad");
-  await scan(page, order(7), 1);
-  expect(
-    await page.evaluate(
-      () => window.simHost.backend.requests({ path: "/api/Table/Search/appScanOrderList" }).length,
-    ),
-  ).toBe(1);
-  await tapScreen(page, "确认装车");
-  await expect(page.locator('#module [data-qe-loading-hud="success"]')).toContainText("装车成功");
+  await hostScan(page, order(7), 1);
+  expect((await backendRequests(page, "/api/Table/Search/appScanOrderList")).length).toBe(1);
+  await tapOnScreen(page, "确认装车");
+  await expect(loadingHud(page, "success")).toContainText("装车成功");
   const sent = await commits(page);
   expect(sent).toEqual([
     {
@@ -328,18 +282,18 @@ test("pre-loading: a waybill found on the back end, 装车成功 and the view cl
 
 test("a cash-rule refusal: spoken, nothing loadable, then 清空", async ({ page }) => {
   await openLoading(page, "toLoad");
-  await scan(page, order(4), 1);
+  await hostScan(page, order(4), 1);
   await expect(rows(page).first()).toHaveAttribute("data-message", "运单现付未收银,无法装车");
   expect(await voices(page)).toEqual(["运单现付未收银,无法装车"]);
-  await expect(screen(page)).toContainText("失败：1");
-  await tapScreen(page, "确认装车");
-  await expect(page.locator('#module [data-qe-loading-hud="error"]')).toContainText("无可装车运单");
-  await expect(page.locator("#module [data-qe-loading-hud]")).toHaveCount(0);
-  await tapScreen(page, "清空");
-  await expect(layer(page)).toContainText("您确定要清空吗？");
-  await tap(page, "确定");
+  await expect(topPage(page)).toContainText("失败：1");
+  await tapOnScreen(page, "确认装车");
+  await expect(loadingHud(page, "error")).toContainText("无可装车运单");
+  await expect(loadingHud(page)).toHaveCount(0);
+  await tapOnScreen(page, "清空");
+  await expect(topLayer(page)).toContainText("您确定要清空吗？");
+  await tapOnLayer(page, "确定");
   await expect(rows(page)).toHaveCount(0);
-  await expect(screen(page)).toContainText("失败：0");
+  await expect(topPage(page)).toContainText("失败：0");
   expect(await commits(page)).toEqual([]);
 });
 
@@ -347,13 +301,12 @@ test("a wedge scanner types into the input after taps on the batch row and the t
   page,
 }) => {
   await openLoading(page, "toLoad");
-  const input = screen(page).getByRole("textbox");
+  const input = scanInput(page);
   await input.click();
-  await screen(page).locator("[data-batch]").click();
-  await screen(page).getByRole("checkbox", { name: "网点中转转出" }).click();
+  await topPage(page).locator("[data-batch]").click();
+  await topPage(page).getByRole("checkbox", { name: "网点中转转出" }).click();
   await expect(input).toBeFocused();
-  await page.keyboard.type(order(2));
-  await page.keyboard.press("Enter");
+  await keyboardScan(page, order(2));
   await expect(rows(page)).toHaveCount(1);
   expect(await codes(page)).toEqual([order(2)]);
   expect((await navCalls(page))[0]).toEqual([
@@ -365,9 +318,9 @@ test("a wedge scanner types into the input after taps on the batch row and the t
 
 test("the header and the totals follow the list's sideways scroll", async ({ page }) => {
   await openLoading(page, "toLoad");
-  await scan(page, order(1), 1);
-  await scan(page, order(2), 2);
-  await screen(page)
+  await hostScan(page, order(1), 1);
+  await hostScan(page, order(2), 2);
+  await topPage(page)
     .locator("[data-load-list]")
     .evaluate((e) => {
       e.scrollLeft = 120;
@@ -379,12 +332,11 @@ test("the header and the totals follow the list's sideways scroll", async ({ pag
       ),
     );
   await expect.poll(offsets).toEqual([120, 120, 120]);
-  await expect(screen(page).locator('[data-total-cell="库存"]')).toHaveText("4");
-  await expect(screen(page).locator('[data-total-cell="扫描"]')).toHaveText("4");
-  await expect(screen(page).locator('[data-total-cell="库存"]')).toBeInViewport();
+  await expect(topPage(page).locator('[data-total-cell="库存"]')).toHaveText("4");
+  await expect(topPage(page).locator('[data-total-cell="扫描"]')).toHaveText("4");
+  await expect(topPage(page).locator('[data-total-cell="库存"]')).toBeInViewport();
 });
 
-const BY_PIECE = '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}';
 const serial = (id: number, n: number) => `${order(id)}${String(n).padStart(3, "0")}`;
 /** The pieces of each loading submit: [od_link_id, num, serial_num, suborder_num] per entry. */
 const loadedPieces = async (page: Page) =>
@@ -402,20 +354,18 @@ const loadedPieces = async (page: Page) =>
 test("one piece, one entry: a piece by its label after its serial is refused; the next label is recorded by its serial", async ({
   page,
 }) => {
-  await openLoading(page, "toLoad", BY_PIECE);
-  await scan(page, serial(1, 1), 1);
+  await openLoading(page, "toLoad", { kv: { ScanLoadTypeItem: SCAN_BY_PIECE } });
+  await hostScan(page, serial(1, 1), 1);
   // A wedge scanner types the same piece's label, then the next piece's label.
-  await screen(page).getByRole("textbox").click();
-  await page.keyboard.type("Q3001-1");
-  await page.keyboard.press("Enter");
+  await scanInput(page).click();
+  await keyboardScan(page, "Q3001-1");
   await expect.poll(() => voices(page)).toEqual(["装车件数小于运单件数", "扫码重复了"]);
-  await page.keyboard.type("Q3001-2");
-  await page.keyboard.press("Enter");
-  await expect(screen(page).locator('[data-scan-row] [data-cell="scan"]')).toHaveText("2");
-  await tapScreen(page, "确认装车");
-  await expect(layer(page)).toContainText(`有1个运单的扫描件数少于库存件数[${order(1)}]`);
-  await tap(page, "按扫描件数装车");
-  await expect(layer(page)).toContainText("装车成功");
+  await keyboardScan(page, "Q3001-2");
+  await expect(topPage(page).locator('[data-scan-row] [data-cell="scan"]')).toHaveText("2");
+  await tapOnScreen(page, "确认装车");
+  await expect(topLayer(page)).toContainText(`有1个运单的扫描件数少于库存件数[${order(1)}]`);
+  await tapOnLayer(page, "按扫描件数装车");
+  await expect(topLayer(page)).toContainText("装车成功");
   expect(await loadedPieces(page)).toEqual([[[link(1), 2, undefined, [serial(1, 2), serial(1, 1)]]]]);
 });
 
@@ -423,26 +373,23 @@ test("a piece scanned while the commit is held is sent once across two commits, 
   page,
 }) => {
   // Pinned: the screen stays open after 装车成功 → 返回.
-  await openLoading(page, "toLoad", BY_PIECE, { ScanLoadController_pinState: "true" });
-  await scan(page, "Q3001-1", 1);
-  await page.evaluate(() =>
-    window.simHost.backend.answer("/api/Truck/Truck/onScanComplete", { pending: true }),
-  );
-  await tapScreen(page, "确认装车");
-  await tap(page, "按扫描件数装车");
-  await page.evaluate(() => window.simHost.scan("Q3001-2"));
-  await expect(screen(page).locator('[data-scan-row] [data-cell="scan"]')).toHaveText("2");
-  await page.evaluate(() => {
-    window.simHost.backend.answer("/api/Truck/Truck/onScanComplete", undefined as never);
-    window.simHost.backend.release("/api/Truck/Truck/onScanComplete");
+  await openLoading(page, "toLoad", {
+    kv: { ScanLoadTypeItem: SCAN_BY_PIECE, ScanLoadController_pinState: "true" },
   });
-  await expect(layer(page)).toContainText("装车成功");
-  await tap(page, "返回");
+  await hostScan(page, "Q3001-1", 1);
+  await holdRequests(page, "/api/Truck/Truck/onScanComplete");
+  await tapOnScreen(page, "确认装车");
+  await tapOnLayer(page, "按扫描件数装车");
+  await hostScan(page, "Q3001-2");
+  await expect(topPage(page).locator('[data-scan-row] [data-cell="scan"]')).toHaveText("2");
+  await releaseRequests(page, "/api/Truck/Truck/onScanComplete");
+  await expect(topLayer(page)).toContainText("装车成功");
+  await tapOnLayer(page, "返回");
   expect(await codes(page)).toEqual([order(1)]);
-  await expect(screen(page).locator('[data-scan-row] [data-cell="scan"]')).toHaveText("1");
-  await tapScreen(page, "确认装车");
-  await tap(page, "按库存件数装车");
-  await expect(layer(page)).toContainText("装车成功");
+  await expect(topPage(page).locator('[data-scan-row] [data-cell="scan"]')).toHaveText("1");
+  await tapOnScreen(page, "确认装车");
+  await tapOnLayer(page, "按库存件数装车");
+  await expect(topLayer(page)).toContainText("装车成功");
   expect(await loadedPieces(page)).toEqual([
     [[link(1), 1, ["1"], undefined]],
     [[link(1), 2, ["2", "3"], undefined]],

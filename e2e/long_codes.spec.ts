@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openModule } from "./harness";
+import {
+  answerOnce,
+  freshHost,
+  hostScan,
+  openModule,
+  pushRoute,
+  scanInput,
+  tapOnScreen,
+  topLayer,
+} from "./harness";
 
 const WIDTH = 360;
 const LONG_CODE = "YD2026122000100120261220001001SN20261220001X";
@@ -11,11 +20,9 @@ async function openAt360(page: Page, route: string) {
   await page.addStyleTag({
     content: `.dev-layout { padding: 0; } .phone { width: ${WIDTH}px; border: 0; border-radius: 0; }`,
   });
-  await page.evaluate((name) => {
-    window.simHost.reset();
-    window.simHost.pushRoute(name);
-  }, route);
-  await expect(page.locator("#module [data-route]").last().getByRole("textbox")).toBeVisible();
+  await freshHost(page);
+  await pushRoute(page, route);
+  await expect(scanInput(page)).toBeVisible();
 }
 
 /** The boxes of each drawn line of the element's text. */
@@ -39,7 +46,7 @@ test("remain in storage at 360 wide: a long code wraps from its cell's left edge
       return [frame?.left, frame?.width, window.innerWidth];
     }),
   ).toEqual([0, WIDTH, WIDTH]);
-  await page.evaluate((code) => window.simHost.scan(`${code}\nQ1002-1`), LONG_CODE);
+  await hostScan(page, `${LONG_CODE}\nQ1002-1`);
   const row = `#module [data-scan-row][data-code="${LONG_CODE}"]`;
   await expect(page.locator(row)).toBeVisible();
 
@@ -57,18 +64,16 @@ test("remain in storage at 360 wide: a long code wraps from its cell's left edge
   }
   await page.screenshot({ path: test.info().outputPath("row.png") });
 
-  await page.evaluate((code) => {
-    window.simHost.backend.answerOnce("/api/Truck/Truck/onScanKeepWh", {
-      body: {
-        errno: 0,
-        errmsg: "",
-        req: {},
-        res: { failed_title: "1条留仓失败", failed_detail: [{ msg: `${code}：未找到运单` }] },
-      },
-    });
-  }, LONG_CODE);
-  await page.locator("#module [data-route]").last().getByRole("button", { name: "提交" }).click();
-  const dialog = page.locator('#module [data-layer] [role="dialog"]');
+  await answerOnce(page, "/api/Truck/Truck/onScanKeepWh", {
+    body: {
+      errno: 0,
+      errmsg: "",
+      req: {},
+      res: { failed_title: "1条留仓失败", failed_detail: [{ msg: `${LONG_CODE}：未找到运单` }] },
+    },
+  });
+  await tapOnScreen(page, "提交");
+  const dialog = topLayer(page).locator('[role="dialog"]');
   await expect(dialog).toContainText("1条留仓失败");
   const box = await dialog.evaluate((e) => e.getBoundingClientRect().toJSON());
   const dialogLines = await lineBoxes(page, '#module [data-layer] [role="dialog"] [data-qel-dialog-line]');

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { expect, test } from "@playwright/test";
+import { rows } from "./harness";
 
 /**
  * module.html as the host app loads it: no simulated host in the page, an Android-style bridge
@@ -51,7 +52,7 @@ test("the module page talks to an Android host and answers its scans", async ({ 
       }),
     ),
   );
-  await expect(page.locator('[data-testid="scan-rows"] > div')).toHaveCount(2);
+  await expect(rows(page)).toHaveCount(2);
   const answer = await page.evaluate(() =>
     (window as unknown as { sent: { kind: string; id?: unknown }[] }).sent.find(
       (m) => m.kind === "result" && m.id === "h1",

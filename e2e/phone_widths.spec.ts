@@ -1,39 +1,35 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openModule, phoneFrame } from "./harness";
+import {
+  answerOnce,
+  boxOf,
+  freshHost,
+  type HostSetup,
+  hostScan,
+  INPUT_BY_BILL,
+  LOADING,
+  LOADING_BATCHES,
+  loadingHud,
+  openModule,
+  order,
+  phoneFrame,
+  pushRoute,
+  rows,
+  SCAN_BY_PIECE,
+  scanInput,
+  screenButton,
+  tapOnScreen,
+  topLayer,
+  topPage,
+  unloadWaybill,
+} from "./harness";
 
 // The screens in a phone frame 360 wide: boxes read from the page.
 
-const LOADING = "scan/loading/scan";
-const TO_LOAD =
-  '{"batchNum":"PC20261220001","trNum":"粤B·D2601","scanParams":{"enterType":2,"b_link_id":"7001","bBasicId":"7101","bsc_info":{"fee_ave_type":"weight"}},"batchRoutes":["2001","2002","2003"]}';
 /** The grouping text of the dispatch batch's stored rows: "1", its entry type, its batch number. */
 const TO_LOAD_GROUPING = "12PC20261220001";
-const scanType = (value: string, key: string, operateType: string, inputType: string) =>
-  JSON.stringify({ operateType, inputType, value, key });
-const INPUT_BY_BILL = scanType("按单输入", "input_by_bill", "2", "1");
-const SCAN_BY_PIECE = scanType("按件扫描", "scan_by_piece", "1", "0");
 const LONG_MESSAGE =
   "该运单已被其他批次锁定，请先在原批次中移除后再重新扫描装车，如有疑问请联系网点管理员处理，处理完成后再次扫描即可装车";
 const GOODS = ["家具", "日用品", "电子产品"];
-const order = (id: number) => `YD2026123${String(id).padStart(4, "0")}`;
-const unloadWaybill = (n: number) => `XD2026122${String(n).padStart(4, "0")}`;
-
-const topPage = (page: Page) => page.locator("#module [data-route]").last();
-const layer = (page: Page) => page.locator("#module [data-layer]").last();
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-  width: number;
-  height: number;
-}
-const boxOf = (l: Locator): Promise<Box> =>
-  l.evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
-  });
 
 /** How a text element shows its text: cut (wider or taller than its box), and how a cut ends. */
 const textOf = (l: Locator) =>
@@ -52,53 +48,42 @@ test.beforeEach(async ({ page }) => {
   await phoneFrame(page, 360, 640);
 });
 
-/** The module on the home page in the 360-wide frame, with a fresh host. */
-async function startModule(page: Page) {
+/** The module on the home page in the 360-wide frame, with a fresh host holding `setup`. */
+async function startModule(page: Page, setup: HostSetup = {}) {
   await openModule(page);
   expect((await page.locator("#module").boundingBox())?.width).toBe(360);
-  await page.evaluate(() => window.simHost.reset());
+  await freshHost(page, setup);
 }
 
-/** `prepare` runs in the page (host, demo data), then the host opens `route`. */
-async function openScreen(page: Page, route: string, prepare: (arg: string) => unknown = () => {}, arg = "") {
+/** `prepare` runs in the page (demo data), then the host opens `route`. */
+async function showScreen(page: Page, route: string, prepare: (arg: string) => unknown = () => {}, arg = "") {
   await page.evaluate(prepare, arg);
-  await page.evaluate((r) => window.simHost.pushRoute(r), route);
-  await expect(topPage(page)).toHaveAttribute("data-route", route);
-  await expect(topPage(page).getByRole("textbox")).toBeVisible();
-  await expect(page.locator("#module [data-qe-loading-hud]")).toHaveCount(0);
+  await pushRoute(page, route);
+  await expect(scanInput(page)).toBeVisible();
+  await expect(loadingHud(page)).toHaveCount(0);
 }
 
 /** Stores rows of a screen's list for the demo user, as the screen stores them. */
-function storeRows(page: Page, scanTypeNumber: number, grouping: string, rows: object[]) {
+function storeRows(page: Page, scanTypeNumber: number, grouping: string, stored: object[]) {
   return page.evaluate(
     async ([t, g, list]) => {
       const cache = new (window.devModule.db as NonNullable<typeof window.devModule.db>).ScanDataCache();
       for (const row of list as { order_num: string }[])
         await cache.insert(t as number, g as string, row.order_num, JSON.stringify(row), "10001");
     },
-    [scanTypeNumber, grouping, rows] as const,
+    [scanTypeNumber, grouping, stored] as const,
   );
 }
 
-async function openLoading(page: Page, kvScanType = "", rows: object[] = []) {
-  await startModule(page);
-  await storeRows(page, 3, TO_LOAD_GROUPING, rows);
-  await openScreen(
-    page,
-    LOADING,
-    (arg) => {
-      const [params, type] = JSON.parse(arg) as [string, string];
-      window.simHost.profile.loadingParams = params;
-      if (type) window.simHost.kv.set("ScanLoadTypeItem", type);
-    },
-    JSON.stringify([TO_LOAD, kvScanType]),
-  );
+/** The loading screen for the dispatch batch, its `stored` rows listed; `scanType` is the stored scan type. */
+async function openLoadingWith(page: Page, scanType = "", stored: object[] = []) {
+  await startModule(page, {
+    profile: { loadingParams: LOADING_BATCHES.toLoad },
+    kv: scanType ? { ScanLoadTypeItem: scanType } : {},
+  });
+  await storeRows(page, 3, TO_LOAD_GROUPING, stored);
+  await showScreen(page, LOADING);
   await expect(topPage(page).locator("[data-batch]")).toContainText("PC20261220001");
-}
-
-async function scan(page: Page, code: string, count: number) {
-  await page.evaluate((c) => window.simHost.scan(c), code);
-  await expect(topPage(page).locator("[data-scan-row]")).toHaveCount(count);
 }
 
 /**
@@ -159,8 +144,8 @@ test.describe("bottom bars at phone widths", () => {
   test("loading: 清空, a gap of 10, the commit button at twice its share, the badge at its top right, 320 to 480 wide", async ({
     page,
   }) => {
-    await openLoading(page);
-    await scan(page, order(1), 1);
+    await openLoadingWith(page);
+    await hostScan(page, order(1), 1);
     const bar = topPage(page).locator("[data-bottom-bar]");
     const clear = await boxOf(bar.getByRole("button", { name: "清空" }));
     const commit = await boxOf(bar.getByRole("button", { name: "确认装车" }));
@@ -171,8 +156,8 @@ test.describe("bottom bars at phone widths", () => {
 
   test("unloading: the same shares, gap and badge from 320 to 480 wide", async ({ page }) => {
     await startModule(page);
-    await openScreen(page, "scan/unloading");
-    await scan(page, unloadWaybill(1), 1);
+    await showScreen(page, "scan/unloading");
+    await hostScan(page, unloadWaybill(1), 1);
     expectBarShares(await barAtWidths(page, "确认卸车", WIDTHS));
   });
 });
@@ -180,7 +165,7 @@ test.describe("bottom bars at phone widths", () => {
 test("suggestion lines: the whole waybill number in each line; the date is cut first, then the detail", async ({
   page,
 }) => {
-  await openLoading(page, INPUT_BY_BILL);
+  await openLoadingWith(page, INPUT_BY_BILL);
   await topPage(page).getByRole("textbox").fill("YD2026123");
   const lines = page.locator("#module [data-sug-line]");
   await expect.poll(() => lines.count()).toBeGreaterThanOrEqual(3);
@@ -248,15 +233,15 @@ test.describe("list rows at 360 wide", () => {
       canSubmit: false,
       ...extra,
     });
-    await openLoading(page, "", [row(3, { errmsg: LONG_MESSAGE }), row(1, { canSubmit: true })]);
-    const rows = topPage(page).locator("[data-scan-row]");
-    await expect(rows).toHaveCount(2);
+    await openLoadingWith(page, "", [row(3, { errmsg: LONG_MESSAGE }), row(1, { canSubmit: true })]);
+    const listed = rows(page);
+    await expect(listed).toHaveCount(2);
     await expectRowMessage(
-      rows.nth(0),
-      rows.nth(0).locator('[data-cell="order_num"]'),
-      rows.nth(0).locator('[data-cell="errmsg"]'),
+      listed.nth(0),
+      listed.nth(0).locator('[data-cell="order_num"]'),
+      listed.nth(0).locator('[data-cell="errmsg"]'),
     );
-    for (const i of [0, 1]) await expectCutCell(rows.nth(i).locator('[data-cell="g_name"]'));
+    for (const i of [0, 1]) await expectCutCell(listed.nth(i).locator('[data-cell="g_name"]'));
   });
 
   test("unloading: the same for a stored row's message and a goods name column", async ({ page }) => {
@@ -265,26 +250,26 @@ test.describe("list rows at 360 wide", () => {
       { order_num: unloadWaybill(1), num: "3", wh_n: "3", g_name: GOODS, errmsg: LONG_MESSAGE },
       { order_num: unloadWaybill(5), num: "1", wh_n: "1", g_name: GOODS },
     ]);
-    await openScreen(page, "scan/unloading", () => {
+    await showScreen(page, "scan/unloading", () => {
       const settings = (
         window.simHost.backend.data as { fieldSettings: Record<string, Record<string, object>> }
       ).fieldSettings;
       Object.assign(settings.unload_scan?.g_name ?? {}, { show: true });
     });
-    const rows = topPage(page).locator("[data-scan-row]");
-    await expect(rows).toHaveCount(2);
+    const listed = rows(page);
+    await expect(listed).toHaveCount(2);
     await expect(topPage(page).locator('[data-header-cell="货名"]')).toHaveCount(1);
     await expectRowMessage(
-      rows.nth(0),
-      rows.nth(0).locator("[data-code-view] > div").first(),
-      rows.nth(0).locator("[data-code-message]"),
+      listed.nth(0),
+      listed.nth(0).locator("[data-code-view] > div").first(),
+      listed.nth(0).locator("[data-code-message]"),
     );
-    for (const i of [0, 1]) await expectCutCell(rows.nth(i).locator('[data-cell="g_name"]'));
+    for (const i of [0, 1]) await expectCutCell(listed.nth(i).locator('[data-cell="g_name"]'));
   });
 
   test("sign-off: a long goods name shows its start and an ellipsis", async ({ page }) => {
     await startModule(page);
-    await openScreen(
+    await showScreen(
       page,
       "scan/multiSign",
       (goods) => {
@@ -293,7 +278,7 @@ test.describe("list rows at 360 wide", () => {
       },
       JSON.stringify(GOODS),
     );
-    await scan(page, order(1), 1);
+    await hostScan(page, order(1), 1);
     await expectCutCell(topPage(page).locator('[data-scan-row] [data-cell="g_name"]'));
   });
 });
@@ -304,26 +289,22 @@ test("unloading results: a line grows to hold its message; the section is as hig
   const message = LONG_MESSAGE.slice(0, 55);
   expect(message).toHaveLength(55);
   await startModule(page);
-  await openScreen(page, "scan/unloading");
-  await scan(page, unloadWaybill(1), 1);
-  await page.evaluate(
-    (rmk) =>
-      window.simHost.backend.answerOnce("/api/Truck/Truck/onScanUnload", {
-        body: {
-          errno: 0,
-          errmsg: "",
-          req: {},
-          res: {
-            success_id: ["55001"],
-            unload_od_link_detail: { "55001": { scan_n: 3 } },
-            unload_failed: {},
-            abn_data: { app_ext_info: { "55001": { rmk } } },
-          },
-        },
-      }),
-    message,
-  );
-  await topPage(page).getByRole("button", { name: "确认卸车", exact: true }).click();
+  await showScreen(page, "scan/unloading");
+  await hostScan(page, unloadWaybill(1), 1);
+  await answerOnce(page, "/api/Truck/Truck/onScanUnload", {
+    body: {
+      errno: 0,
+      errmsg: "",
+      req: {},
+      res: {
+        success_id: ["55001"],
+        unload_od_link_detail: { "55001": { scan_n: 3 } },
+        unload_failed: {},
+        abn_data: { app_ext_info: { "55001": { rmk: message } } },
+      },
+    },
+  });
+  await tapOnScreen(page, "确认卸车");
   const section = topPage(page).locator("[data-qel-section]").first();
   const line = section.locator("[data-result-line]").first();
   await expect(line).toHaveAttribute("data-message", message);
@@ -358,7 +339,7 @@ test("unloading results: a line grows to hold its message; the section is as hig
 
 /** The piece lines of the dialog on top: the serial never comes closer than 10 to its state, cut with an ellipsis. */
 async function pieceLines(page: Page) {
-  const lines = layer(page).locator("[data-piece-line]");
+  const lines = topLayer(page).locator("[data-piece-line]");
   await expect.poll(() => lines.count()).toBeGreaterThan(0);
   const cut: string[] = [];
   for (const line of await lines.all()) {
@@ -374,13 +355,8 @@ async function pieceLines(page: Page) {
 
 /** Opens a list screen by piece with the scan-type key `key`. */
 async function openByPiece(page: Page, route: string, key: string) {
-  await startModule(page);
-  await openScreen(
-    page,
-    route,
-    (arg) => window.simHost.kv.set(...(JSON.parse(arg) as [string, string])),
-    JSON.stringify([key, SCAN_BY_PIECE]),
-  );
+  await startModule(page, { kv: { [key]: SCAN_BY_PIECE } });
+  await showScreen(page, route);
 }
 
 test.describe("detail dialog lines at 360 wide", () => {
@@ -393,7 +369,7 @@ test.describe("detail dialog lines at 360 wide", () => {
       "明细",
       `${order(1)}001`,
     ],
-    ["loading", (page) => openLoading(page, SCAN_BY_PIECE), `${order(1)}002`, order(1), null],
+    ["loading", (page) => openLoadingWith(page, SCAN_BY_PIECE), `${order(1)}002`, order(1), null],
     [
       "unloading",
       (page) => openByPiece(page, "scan/unloading", "ScanUnLoadTypeItem"),
@@ -407,8 +383,8 @@ test.describe("detail dialog lines at 360 wide", () => {
       page,
     }) => {
       await open(page);
-      await scan(page, code, 1);
-      await topPage(page).getByRole("button", { name: opener, exact: true }).first().click();
+      await hostScan(page, code, 1);
+      await screenButton(page, opener).first().click();
       const cuts = await pieceLines(page);
       // At 360 the signed piece's line cannot hold both its serial and "已签收".
       if (cut !== null) expect(cuts).toContain(cut);

@@ -1,12 +1,21 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hostCalls, openModule } from "./harness";
+import {
+  freshHost,
+  hostCalls,
+  hostScan,
+  openModule,
+  pushRoute,
+  rows,
+  SERIAL_COMMIT,
+  scanInput,
+  sentReqs,
+  snackBar,
+  tapOnScreen,
+  topPage,
+} from "./harness";
 
 const NO_USER = "未获取到用户信息，扫描记录无法保存，请及时提交";
 const OTHER_VIEW = "扫描页面已在其他窗口打开，本页扫描记录无法保存，请及时提交";
-const SERIAL_COMMIT = "/api/Order/OrderSub/coSubHandle";
-
-const top = (page: Page) => page.locator("#module [data-route]:last-of-type");
-const rows = (page: Page) => top(page).locator('[data-testid="scan-rows"] > div');
 
 /** Records the text of every snack-bar message drawn from now on, in order. */
 async function recordSnackMessages(page: Page): Promise<void> {
@@ -37,21 +46,17 @@ test("serial numbers without a signed-in user: the first scan says so, once; sca
   page,
 }) => {
   await openModule(page);
-  await page.evaluate(() => {
-    window.simHost.reset();
-    window.simHost.profile.user = null;
-  });
+  await freshHost(page, { profile: { user: null } });
   await recordSnackMessages(page);
-  await page.evaluate(() => window.simHost.pushRoute("scan/serialNum"));
-  await expect(top(page).getByRole("heading", { name: "流水扫码" })).toBeVisible();
+  await pushRoute(page, "scan/serialNum");
+  await expect(topPage(page).getByRole("heading", { name: "流水扫码" })).toBeVisible();
 
-  await page.evaluate(() => window.simHost.scan("NU1"));
-  await expect(page.locator("#module [data-qel-snack-bar]")).toContainText(NO_USER);
+  await hostScan(page, "NU1");
+  await expect(snackBar(page)).toContainText(NO_USER);
   // A keyboard-style scanner: the code typed into the input, then Enter.
-  await top(page).getByRole("textbox").pressSequentially("NU2");
+  await scanInput(page).pressSequentially("NU2");
   await page.keyboard.press("Enter");
-  await page.evaluate(() => window.simHost.scan("NU3"));
-  await expect(rows(page)).toHaveCount(3);
+  await hostScan(page, "NU3", 3);
   expect((await snackShown(page)).filter((text) => text === NO_USER)).toHaveLength(1);
   await expect
     .poll(async () =>
@@ -59,12 +64,8 @@ test("serial numbers without a signed-in user: the first scan says so, once; sca
     )
     .toEqual([expect.stringContaining("NoSignedInUserError")]);
 
-  await top(page).getByRole("button", { name: "提交" }).click();
-  await expect
-    .poll(() =>
-      page.evaluate((p) => window.simHost.backend.requests({ path: p }).map((r) => r.req), SERIAL_COMMIT),
-    )
-    .toEqual(['{"data":["NU1","NU2","NU3"]}']);
+  await tapOnScreen(page, "提交");
+  await expect.poll(() => sentReqs(page, SERIAL_COMMIT)).toEqual(['{"data":["NU1","NU2","NU3"]}']);
   await expect(rows(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.simHost.viewClosed)).toBe("nativePop");
 });
@@ -75,8 +76,7 @@ test("a second page of the same browser profile says it keeps no rows; the first
   test.setTimeout(60_000);
   const first = await context.newPage();
   await openModule(first, "scan/serialNum");
-  await first.evaluate(() => window.simHost.scan("F1"));
-  await expect(rows(first)).toHaveCount(1);
+  await hostScan(first, "F1", 1);
   await recordSnackMessages(first);
 
   const second = await context.newPage();
@@ -85,12 +85,10 @@ test("a second page of the same browser profile says it keeps no rows; the first
   await recordSnackMessages(second);
   // The second view takes the file only after its tries (about 3.6 s) have failed.
   await expect.poll(() => snackShown(second), { timeout: 15_000 }).toEqual([OTHER_VIEW]);
-  await second.evaluate(() => window.simHost.scan("S1\nS2"));
-  await expect(rows(second)).toHaveCount(2);
-  await expect(top(second)).not.toContainText("F1");
+  await hostScan(second, "S1\nS2", 2);
+  await expect(topPage(second)).not.toContainText("F1");
   await second.screenshot({ path: test.info().outputPath("second-view.png") });
 
-  await first.evaluate(() => window.simHost.scan("F2"));
-  await expect(rows(first)).toHaveCount(2);
+  await hostScan(first, "F2", 2);
   expect(await snackShown(first)).toEqual([]);
 });

@@ -1,74 +1,72 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openModule } from "./harness";
+import {
+  backendRequests,
+  holdRequests,
+  hostCalls,
+  hostScan,
+  layerButton,
+  moduleButton,
+  moduleFrame,
+  ORDER_LIST,
+  order,
+  pushScreen,
+  releaseRequests,
+  rows,
+  SCAN_BY_PIECE,
+  sentBodies,
+  sentReqs,
+  topLayer,
+  topPage,
+} from "./harness";
 
-const yd = (id: number) => `YD2026123${String(id).padStart(4, "0")}`;
-const moduleFrame = (page: Page) => page.locator("#module");
-const topPage = (page: Page) => page.locator("#module [data-route]:last-of-type");
-const rows = (page: Page) => topPage(page).locator("[data-scan-row]");
-const feedRoutes = (page: Page) =>
-  page.evaluate(() =>
-    window.simHost
-      .calls({ channel: "qelvane.navigation/nav", method: "route" })
-      .map((c) => (c.args as { route: string }).route),
+const SIGN = "/api/Order/Sign/scanSign";
+
+/** The routes the module asked the host to open, in order. */
+const feedRoutes = async (page: Page) =>
+  (await hostCalls(page, { channel: "qelvane.navigation/nav", method: "route" })).map(
+    (c) => (c.args as { route: string }).route,
   );
 
 /** Opens the sign-off screen over the home page with a fresh host; `kv` is stored first. */
 async function openSign(page: Page, kv: Record<string, string> = {}): Promise<void> {
-  await openModule(page);
-  await page.evaluate((entries) => {
-    window.simHost.reset();
-    for (const [k, v] of Object.entries(entries)) window.simHost.kv.set(k, v);
-    window.simHost.pushRoute("scan/multiSign");
-  }, kv);
-  await expect(topPage(page)).toHaveAttribute("data-route", "scan/multiSign");
+  await pushScreen(page, "scan/multiSign", { kv });
   // The columns come once the back end's settings are stored.
   await expect(topPage(page).locator("[data-header-cell]")).toHaveCount(4);
-}
-
-async function scan(page: Page, text: string, count: number): Promise<void> {
-  await page.evaluate((t) => window.simHost.scan(t), text);
-  await expect(rows(page)).toHaveCount(count);
 }
 
 test("a whole sign-off road: scan, 签收, the host's confirmation answered from the host panel", async ({
   page,
 }) => {
   await openSign(page);
-  await scan(page, `${yd(1)}\nQ2002`, 2);
-  await expect(rows(page).nth(1)).toHaveAttribute("data-code", yd(2));
-  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
+  await hostScan(page, `${order(1)}\nQ2002`, 2);
+  await expect(rows(page).nth(1)).toHaveAttribute("data-code", order(2));
+  await moduleButton(page, "签收").click();
   await expect.poll(() => feedRoutes(page)).toEqual(["scan/confirmScanSign"]);
   await page.locator("#host-panel").getByRole("button", { name: "确认签收 (signResult)" }).click();
   await expect(rows(page)).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() => window.simHost.backend.requests({ path: "/api/Table/Search/orderList" }).length),
-    )
-    .toBe(2);
+  await expect.poll(async () => (await backendRequests(page, ORDER_LIST)).length).toBe(2);
 });
 
 test("a refusal is marked; 继续签收 asks and opens the confirmation again without a request", async ({
   page,
 }) => {
   await openSign(page);
-  await scan(page, `${yd(1)}\n${yd(5)}`, 2);
-  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
+  await hostScan(page, `${order(1)}\n${order(5)}`, 2);
+  await moduleButton(page, "签收").click();
   await expect(rows(page).nth(1)).toHaveAttribute("data-state", "error");
   await expect(rows(page).nth(1)).toContainText("到付运费未结清，不能签收");
-  await moduleFrame(page).getByRole("button", { name: "继续签收" }).click();
+  await moduleButton(page, "继续签收").click();
   await expect(moduleFrame(page)).toContainText("继续签收只能签收没问题的运单/货物,是否继续");
-  await moduleFrame(page).locator("[data-layer]").getByRole("button", { name: "继续签收" }).click();
+  await layerButton(page, "继续签收").click();
   await expect.poll(() => feedRoutes(page)).toEqual(["scan/confirmScanSign"]);
-  expect(
-    await page.evaluate(() => window.simHost.backend.requests({ path: "/api/Order/Sign/scanSign" }).length),
-  ).toBe(1);
+  expect(await backendRequests(page, SIGN)).toHaveLength(1);
 });
 
 test("columns: the middle part is as wide as its columns and the header follows its sideways scroll", async ({
   page,
 }) => {
   await openSign(page);
-  await scan(page, `${yd(1)}\n${yd(3)}\n${yd(6)}`, 3);
+  await hostScan(page, `${order(1)}\n${order(3)}\n${order(6)}`, 3);
   await page.evaluate(() => window.simHost.invoke("qelvane.scan/abnormalResult", "signAbnormalResult", "{}"));
   await rows(page).nth(1).getByRole("button", { name: "登记异常" }).click();
   await page.evaluate(() =>
@@ -95,30 +93,21 @@ test("columns: the middle part is as wide as its columns and the header follows 
 });
 
 test("an edit in the piece list survives a tap beside the dialog and a reopen", async ({ page }) => {
-  await openSign(page, {
-    ScanSignTypeItem: JSON.stringify({
-      operateType: "1",
-      inputType: "0",
-      value: "按件扫描",
-      key: "scan_by_piece",
-    }),
-  });
-  await scan(page, "Q2001-1", 1);
+  await openSign(page, { ScanSignTypeItem: SCAN_BY_PIECE });
+  await hostScan(page, "Q2001-1", 1);
   await rows(page).first().getByRole("button", { name: "明细" }).click();
-  const line = moduleFrame(page).locator(`[data-piece-line="${yd(1)}002"]`);
+  const line = moduleFrame(page).locator(`[data-piece-line="${order(1)}002"]`);
   await line.getByRole("button", { name: "标记签收" }).click();
   await expect(line).toContainText("已签收");
   const frame = await moduleFrame(page).boundingBox();
   await page.mouse.click((frame?.x ?? 0) + 10, (frame?.y ?? 0) + (frame?.height ?? 0) - 10);
-  await expect(moduleFrame(page).locator("[data-layer]")).toHaveCount(0);
+  await expect(topLayer(page)).toHaveCount(0);
   await rows(page).first().getByRole("button", { name: "明细" }).click();
-  await expect(moduleFrame(page).locator(`[data-piece-line="${yd(1)}002"]`)).toContainText("已签收");
+  await expect(moduleFrame(page).locator(`[data-piece-line="${order(1)}002"]`)).toContainText("已签收");
   await page.mouse.click((frame?.x ?? 0) + 10, (frame?.y ?? 0) + (frame?.height ?? 0) - 10);
-  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
+  await moduleButton(page, "签收").click();
   await expect
-    .poll(() =>
-      page.evaluate(() => window.simHost.backend.requests({ path: "/api/Order/Sign/scanSign" })[0]?.req),
-    )
+    .poll(async () => (await sentReqs(page, SIGN))[0])
     // The row's pieces are held by labelled code: the piece added is marked by its label too.
     .toBe('{"scan_type":"1","scan_num":["Q2001-1","Q2001-2"]}');
 });
@@ -126,30 +115,20 @@ test("an edit in the piece list survives a tap beside the dialog and a reopen", 
 test("by piece, a code scanned while the sign request is held stays after signResult and is signed next, alone", async ({
   page,
 }) => {
-  await openSign(page, {
-    ScanSignTypeItem: '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}',
-  });
-  await scan(page, "Q2001-1", 1);
-  await page.evaluate(() => window.simHost.backend.answer("/api/Order/Sign/scanSign", { pending: true }));
-  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
-  await page.evaluate(() => window.simHost.scan("Q2001-2"));
+  await openSign(page, { ScanSignTypeItem: SCAN_BY_PIECE });
+  await hostScan(page, "Q2001-1", 1);
+  await holdRequests(page, SIGN);
+  await moduleButton(page, "签收").click();
+  await hostScan(page, "Q2001-2");
   await expect(rows(page).first().locator('[data-cell="scan"]')).toHaveText("2");
-  await page.evaluate(() => {
-    window.simHost.backend.answer("/api/Order/Sign/scanSign", undefined as never);
-    window.simHost.backend.release("/api/Order/Sign/scanSign");
-  });
+  await releaseRequests(page, SIGN);
   await expect.poll(() => feedRoutes(page)).toEqual(["scan/confirmScanSign"]);
   await page.locator("#host-panel").getByRole("button", { name: "确认签收 (signResult)" }).click();
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first().locator('[data-cell="scan"]')).toHaveText("1");
-  await moduleFrame(page).getByRole("button", { name: "签收", exact: true }).click();
+  await moduleButton(page, "签收").click();
   await expect.poll(() => feedRoutes(page)).toHaveLength(2);
-  const signed = await page.evaluate(() =>
-    window.simHost.backend
-      .requests({ path: "/api/Order/Sign/scanSign" })
-      .map((r) => JSON.parse(r.req ?? "null")),
-  );
-  expect(signed).toEqual([
+  expect(await sentBodies(page, SIGN)).toEqual([
     { scan_type: "1", scan_num: ["Q2001-1"] },
     { scan_type: "1", scan_num: ["Q2001-2"] },
   ]);

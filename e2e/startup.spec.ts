@@ -1,10 +1,10 @@
 import { expect, test } from "@playwright/test";
-import { hostCalls, openModule, openRoutes } from "./harness";
+import { hostCalls, moduleButton, moduleFrame, openModule, openRoutes, pushRoute } from "./harness";
 
 test("a route named by the host opens first and the home page is never built", async ({ page }) => {
   await openModule(page, "scan/unloading");
   await expect(page.locator('#module [data-route="scan/unloading"]')).toBeVisible();
-  await page.evaluate(() => window.simHost.pushRoute("scan/serialNum"));
+  await pushRoute(page, "scan/serialNum");
   await expect.poll(() => openRoutes(page)).toEqual(["scan/unloading", "scan/serialNum"]);
 });
 
@@ -17,8 +17,8 @@ test("a route outside the table shows an unavailable page whose back button clos
   page,
 }) => {
   await openModule(page, "scan/nowhere");
-  await expect(page.locator("#module")).toContainText("不可用");
-  await page.locator("#module").getByRole("button", { name: "返回" }).click();
+  await expect(moduleFrame(page)).toContainText("不可用");
+  await moduleButton(page, "返回").click();
   await expect
     .poll(() => hostCalls(page, { method: "nativePop" }))
     .toEqual([{ channel: "qelvane.navigation/nav", method: "nativePop", args: {} }]);
@@ -26,7 +26,7 @@ test("a route outside the table shows an unavailable page whose back button clos
 
 test("the host pushes a route later", async ({ page }) => {
   await openModule(page);
-  await page.evaluate(() => window.simHost.pushRoute("scan/serialNum"));
+  await pushRoute(page, "scan/serialNum");
   await expect.poll(() => openRoutes(page)).toEqual(["test/vexal", "scan/serialNum"]);
 });
 
@@ -48,7 +48,7 @@ test("an uncaught error in release mode reaches the crash log once and the modul
   expect(args.stackTrace).not.toMatch(/[\r\n]/);
   // The module goes on working, and nothing more reached the crash log meanwhile.
   await expect.poll(async () => (await hostCalls(page, { method: "getUserInfo" })).length).toBe(1);
-  await page.evaluate(() => window.simHost.pushRoute("scan/serialNum"));
+  await pushRoute(page, "scan/serialNum");
   await expect.poll(() => openRoutes(page)).toEqual(["scan/unloading", "scan/serialNum"]);
   // The serial-number screen reads its user too (the unloading screen read it first).
   await expect.poll(async () => (await hostCalls(page, { method: "getUserInfo" })).length).toBe(2);

@@ -1,15 +1,8 @@
-import { EnumCodec } from "./enum_codec";
-
 /** The line mode: `online` codes are looked up, `offline` codes are listed unchanged. */
 export enum ScanInputLineType {
   offline = 0,
   online = 1,
 }
-
-export const scanInputLineTypeCodec = new EnumCodec<ScanInputLineType>("ScanInputLineType", [
-  ["offline", ScanInputLineType.offline],
-  ["online", ScanInputLineType.online],
-]);
 
 /** The stored form: the number as text ("0" or "1"), also the grouping text of cached rows. */
 export const inputLineTypeText = (type: ScanInputLineType): string => String(type);

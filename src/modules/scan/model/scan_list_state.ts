@@ -1,12 +1,5 @@
-import { EnumCodec } from "./enum_codec";
-
 /** Whether a list shows rows still to send (`uncommit`) or the results of a commit (`commited`). */
 export enum ScanListState {
   uncommit = 0,
   commited = 1,
 }
-
-export const scanListStateCodec = new EnumCodec<ScanListState>("ScanListState", [
-  ["uncommit", ScanListState.uncommit],
-  ["commited", ScanListState.commited],
-]);

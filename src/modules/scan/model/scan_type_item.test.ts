@@ -3,7 +3,7 @@ import { ScanDialogType, scanDialogTypeCodec } from "./scan_dialog_type";
 import { ScanInputType } from "./scan_input_type";
 import { ScanOperateType, scanOperateTypeCodec } from "./scan_operate_type";
 import { scanOrderListDataFromJson } from "./scan_order_list_data";
-import { ScanType, scanTypeCodec } from "./scan_type";
+import { ScanType } from "./scan_type";
 import {
   decodeScanTypeItem,
   encodeScanTypeItem,
@@ -127,7 +127,6 @@ describe("enumerations", () => {
   it.each([
     [scanOperateTypeCodec.textOf(ScanOperateType.byBill), "ScanOperateType.byBill"],
     [scanOperateTypeCodec.textOf(ScanOperateType.byPiece), "ScanOperateType.byPiece"],
-    [scanTypeCodec.textOf(ScanType.scanUnLoad), "ScanType.scanUnLoad"],
     [scanDialogTypeCodec.textOf(ScanDialogType.plus), "ScanDialogType.plus"],
   ])("text form %s", (text, expected) => {
     expect(text).toBe(expected);

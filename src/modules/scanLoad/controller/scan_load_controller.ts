@@ -75,7 +75,7 @@ export class ScanLoadController implements Lifecycle {
   readonly session: ScanSession;
   title = "装车扫描";
   enterType: ScanLoadEnterType = ScanLoadEnterType.Default;
-  /** Whether the latest lookup found its waybill among the listed rows (each lookup keeps its own). */
+  /** Kept for the name; each lookup keeps its own, see `LoadLookup.foundInList`. */
   foundInList = false;
   voicedOrderNums: string[] = [];
   batchNum = "";
@@ -87,7 +87,7 @@ export class ScanLoadController implements Lifecycle {
   readonly inputKey = createRef<HTMLDivElement>();
   scanList: ScanLoadModel[] = [];
   sugList: ScanLoadModel[] = [];
-  /** Order numbers offered by the latest fragment search (each search keeps its own while it runs). */
+  /** Kept for the name; each fragment search keeps the waybills it offered, see `LoadLookup._offered`. */
   sugOrderNums: string[] = [];
   commitButtonStyle: QelButtonStyle = QelButtonStyle.btnDefault;
   readonly commitButtonTitle = "确认装车";
@@ -608,12 +608,12 @@ export class ScanLoadController implements Lifecycle {
     this.commit._onCommit();
   }
 
-  /** "按库存件数装车" of the short-count dialog. */
+  /** Kept for the name; the short-count dialog's "按库存件数装车" runs `ScanLoadCommit.totalScanLoad`. */
   totalScanLoad(): void {
     this.commit.totalScanLoad();
   }
 
-  /** "按扫描件数装车" of the short-count dialog. */
+  /** Kept for the name; the short-count dialog's "按扫描件数装车" runs `ScanLoadCommit.splitScanLoad`. */
   splitScanLoad(): void {
     this.commit.splitScanLoad();
   }

@@ -65,6 +65,7 @@ interface Lookup {
  * after another; the back end's search of a line the cache does not know is not awaited. The gate,
  * the host's channels, the scan type, the pin, the camera scan and the clear question are the
  * screen's `ScanSession`; the line mode and the columns its `ListLineMode`.
+ * `foundInList` is each lookup's own: the answer of `_loopInSearchItemList`.
  */
 export class ScanUnLoadController implements Lifecycle {
   readonly tag = "ScanUnLoadController";
