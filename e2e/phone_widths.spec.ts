@@ -261,8 +261,8 @@ test.describe("list rows at 360 wide", () => {
     await expect(topPage(page).locator('[data-header-cell="货名"]')).toHaveCount(1);
     await expectRowMessage(
       listed.nth(0),
-      listed.nth(0).locator("[data-code-view] > div").first(),
-      listed.nth(0).locator("[data-code-message]"),
+      listed.nth(0).locator('[data-cell="order_num"]'),
+      listed.nth(0).locator('[data-cell="errmsg"]'),
     );
     for (const i of [0, 1]) await expectCutCell(listed.nth(i).locator('[data-cell="g_name"]'));
   });
@@ -281,6 +281,81 @@ test.describe("list rows at 360 wide", () => {
     await hostScan(page, order(1), 1);
     await expectCutCell(topPage(page).locator('[data-scan-row] [data-cell="g_name"]'));
   });
+});
+
+/**
+ * Scrolls a list's middle part to its end: the header (and the totals) follow it, the last column's
+ * title, cells and total stand over each other, and the side columns stay at the frame's edges.
+ */
+async function expectScrolledToEnd(page: Page, list: string, totals: boolean) {
+  const end = await topPage(page)
+    .locator(list)
+    .evaluate((e) => {
+      e.scrollLeft = e.scrollWidth;
+      return e.scrollLeft;
+    });
+  expect(end).toBeGreaterThan(0);
+  for (const strip of totals ? ["[data-header-strip]", "[data-total-strip]"] : ["[data-header-strip]"])
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator(strip)
+          .evaluate((e) => e.scrollLeft),
+      )
+      .toBe(end);
+  const frame = await boxOf(page.locator("#module"));
+  const header = await boxOf(topPage(page).locator('[data-header-cell="扫描"]'));
+  const rows = topPage(page).locator("[data-scan-row]");
+  for (const row of await rows.all()) {
+    const [cell, left, right] = [
+      await boxOf(row.locator('[data-cell="scan"]')),
+      await boxOf(row.locator('[data-row-part="left"]')),
+      await boxOf(row.locator('[data-row-part="right"]')),
+    ];
+    expect([cell.left, cell.right]).toEqual([header.left, header.right]);
+    expect([left.left, left.width, right.right, right.width]).toEqual([frame.left, 60, frame.right, 60]);
+    expect(cell.right).toBeCloseTo(right.left, 0);
+  }
+  if (totals) {
+    const total = await boxOf(topPage(page).locator('[data-total-cell="扫描"]'));
+    expect(total.left).toBeCloseTo(header.left, 0);
+  }
+}
+
+/** A screen whose columns come from the back end's settings, once its four columns are drawn. */
+async function openWithColumns(page: Page, route: string) {
+  await startModule(page);
+  await showScreen(page, route);
+  await expect(topPage(page).locator("[data-header-cell]")).toHaveCount(4);
+}
+
+/** Each list screen: how it opens, the two codes it lists, its list's selector, whether totals stand under it. */
+const SIDEWAYS_LISTS: [string, (page: Page) => Promise<void>, string[], string, boolean][] = [
+  ["loading", (page) => openLoadingWith(page), [order(1), order(2)], "[data-load-list]", true],
+  [
+    "unloading",
+    (page) => openWithColumns(page, "scan/unloading"),
+    [unloadWaybill(1), unloadWaybill(5)],
+    "[data-unload-list]",
+    true,
+  ],
+  [
+    "sign-off",
+    (page) => openWithColumns(page, "scan/multiSign"),
+    [order(1), order(2)],
+    "[data-sign-list]",
+    false,
+  ],
+];
+
+test.describe("lists at 360 wide scroll sideways under their header and totals", () => {
+  for (const [name, open, codes, list, totals] of SIDEWAYS_LISTS) {
+    test(name, async ({ page }) => {
+      await open(page);
+      for (const [i, code] of codes.entries()) await hostScan(page, code, i + 1);
+      await expectScrolledToEnd(page, list, totals);
+    });
+  }
 });
 
 test("unloading results: a line grows to hold its message; the section is as high as its lines, folded 0.1", async ({

@@ -139,6 +139,35 @@ describe("QelSug", () => {
     expect(s.sugController.overlayEntry).toBeNull();
   });
 
+  it("is an overlay of its page in the navigator: one while shown, none once dismissed", () => {
+    const { navigator, sug } = stageWithInput([{ order: "YD1", query: "Q1" }]);
+    const handle = navigator.topPage?.handle as number;
+    const s = sug();
+    act(() => s.showSug());
+    act(() => s.showSug());
+    expect(navigator.overlaysOf(handle)).toHaveLength(1);
+    act(() => s.dismissSug());
+    expect(navigator.pageOverlays).toEqual([]);
+  });
+
+  it("a panel that fails to draw goes alone: its page stays and a new panel can be shown", () => {
+    const { frame, navigator, source, sug } = stageWithInput([{ order: "YD1", query: "Q1" }]);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const failing = new QelSug({
+      source,
+      itemData: () => {
+        throw new Error("no texts");
+      },
+      onTap: () => {},
+    });
+    act(() => failing.showSug());
+    expect([panels(frame).length, navigator.pageOverlays.length]).toEqual([0, 0]);
+    expect(failing.sugController.overlayEntry).toBeNull();
+    expect(frame.querySelector("[data-testid=input-box]")).not.toBeNull();
+    act(() => sug().showSug());
+    expect(lines(frame)).toEqual([["YD1", "Q1", ""]]);
+  });
+
   it("the panel goes when the route's QelSugController is removed", () => {
     const { frame, navigator, sug } = stageWithInput([{ order: "YD1", query: "Q1" }]);
     const handle = navigator.topPage?.handle as number;

@@ -1,12 +1,9 @@
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Fragment, type RefObject, useEffect } from "react";
-import { createRoot } from "react-dom/client";
+import { Fragment, type RefObject } from "react";
 import { QelDimens } from "../define/qel_dimens";
 import { appNavigator } from "../framework/navigation/app_navigator";
-import { PageErrorBoundary } from "../framework/navigation/navigator_view";
+import { pageHandleOf } from "../framework/navigation/navigator";
 import { type Registry, registry as sharedRegistry } from "../framework/registry/registry";
-import { reportUncaught } from "../report_error";
 import { QelSugController, type QelSugEntry } from "./controller/qel_sug_controller";
 import { qelColor } from "./qel_color";
 import { QelTap } from "./qel_tap";
@@ -129,17 +126,9 @@ const QelSugPanel = observer(function QelSugPanel({
   );
 });
 
-/** What a panel that failed to draw leaves: nothing, and the panel removed. */
-function DroppedPanel({ onDrop }: { onDrop: () => void }) {
-  useEffect(() => {
-    queueMicrotask(onDrop);
-  }, [onDrop]);
-  return null;
-}
-
 /**
- * The floating list of suggestions under the loading screen's input field. The panel is drawn by
- * hand inside the input's page, where it was shown; it follows `sugList` until it is dismissed,
+ * The floating list of suggestions under the loading screen's input field. The panel is an overlay
+ * of the input's page in the navigator (not modal): it follows `sugList` until it is dismissed,
  * replaced by another panel, or its page leaves.
  */
 export class QelSug {
@@ -158,65 +147,46 @@ export class QelSug {
 
   /**
    * Shows the panel under the input field, placed from where the field is now, replacing any panel
-   * shown. It belongs to `route` (the page on top when none is given), and is drawn only while no
+   * shown. It belongs to `route` (the input's page when none is given), and is drawn only while no
    * layer without a control (a spinner, a result form) stands above that page. The field must be on
    * screen.
    */
   showSug(route?: QelSugRoute | null): void {
     const input = this.controller.inputKey.current;
-    const page = input?.isConnected
-      ? (input.closest<HTMLElement>("[data-route]") ?? input.ownerDocument.getElementById("module"))
-      : null;
-    if (!input || !page) throw new Error("the suggestion panel needs the input field on screen");
+    const page = input?.isConnected ? input.closest<HTMLElement>("[data-route]") : null;
+    const handle = route?.handle ?? pageHandleOf(page);
+    if (!input || !page || handle === undefined) {
+      throw new Error("the suggestion panel needs the input field on screen");
+    }
     const navigator = appNavigator();
-    const handle = route?.handle ?? navigator.topPage?.handle;
-
     const at = input.getBoundingClientRect();
     const origin = page.getBoundingClientRect();
     const box = sugPanelBox(at.left - origin.left, at.top - origin.top, QelDimens.screenWidth);
-    const container = input.ownerDocument.createElement("div");
-    container.dataset.qelSug = "";
-    Object.assign(container.style, {
-      position: "absolute",
-      left: `${box.left}px`,
-      top: `${box.top}px`,
-      width: `${box.width}px`,
-      height: `${box.height}px`,
-      zIndex: "1",
-    });
-    page.appendChild(container);
-    const root = createRoot(container, { onCaughtError: reportUncaught, onUncaughtError: reportUncaught });
 
-    let stopFollowingRoute = () => {};
-    let removed = false;
+    let overlay: number | undefined;
     const entry: QelSugEntry = {
       remove: () => {
-        if (removed) return;
-        removed = true;
-        stopFollowingRoute();
-        container.remove();
-        root.unmount();
+        if (overlay === undefined) return;
+        const open = overlay;
+        overlay = undefined;
+        navigator.closePageOverlay(open);
       },
     };
-    if (handle !== undefined) {
-      stopFollowingRoute = reaction(
-        () => navigator.isOpen(handle),
-        (open) => {
-          if (!open) this.sugController.drop(entry);
-        },
-      );
-    }
-    this.sugController.insert(entry);
-    root.render(
-      <PageErrorBoundary fallback={() => <DroppedPanel onDrop={() => this.sugController.drop(entry)} />}>
-        <QelSugPanel
-          source={this.controller}
-          itemData={this.itemData}
-          onTap={this.onTap}
-          covered={() => handle !== undefined && navigator.coveredWithoutControl(handle)}
-        />
-      </PageErrorBoundary>,
+    overlay = navigator.openPageOverlay(
+      handle,
+      () => (
+        <div data-qel-sug="" style={{ position: "absolute", ...box, zIndex: 1 }}>
+          <QelSugPanel
+            source={this.controller}
+            itemData={this.itemData}
+            onTap={this.onTap}
+            covered={() => navigator.coveredWithoutControl(handle)}
+          />
+        </div>
+      ),
+      { onClosed: () => this.sugController.drop(entry) },
     );
+    this.sugController.insert(entry);
   }
 
   /** Removes the panel shown; nothing happens when none is. */

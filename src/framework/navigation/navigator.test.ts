@@ -203,3 +203,28 @@ describe("barrier-dismissible layers", () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("page overlays", () => {
+  it("stand over an open page only, outside the stack, and close once however they go", () => {
+    const { nav } = makeNavigator();
+    const home = nav.push("home") as number;
+    const settings = nav.push("scan/settingsPage") as number;
+    const closed: string[] = [];
+    const own = nav.openPageOverlay(home, () => null, { onClosed: () => closed.push("home 1") });
+    nav.openPageOverlay(home, () => null, { onClosed: () => closed.push("home 2") });
+    const above = nav.openPageOverlay(settings, () => null, { onClosed: () => closed.push("settings") });
+    expect(() => nav.openPageOverlay(own, () => null)).toThrow(/no open page/);
+    expect(stack(nav)).toEqual(["home", "scan/settingsPage"]);
+    expect([nav.overlaysOf(home).length, nav.overlaysOf(settings).length]).toEqual([2, 1]);
+
+    expect(nav.closePageOverlay(own)).toBe(true);
+    expect(nav.closePageOverlay(own)).toBe(false);
+    nav.close(home);
+    expect(closed).toEqual(["home 1", "home 2"]);
+    expect(nav.overlaysOf(settings).map((o) => o.handle)).toEqual([above]);
+    nav.push("home");
+    nav.close(settings);
+    expect(closed).toEqual(["home 1", "home 2", "settings"]);
+    expect(nav.pageOverlays).toEqual([]);
+  });
+});

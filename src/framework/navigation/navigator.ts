@@ -36,6 +36,16 @@ export const LAYER_CONTENT_ATTRIBUTE = "data-layer-content";
 /** Marks the drawing of a layer without a control (`LayerOptions.withoutControl`). */
 export const LAYER_WITHOUT_CONTROL_ATTRIBUTE = "data-layer-without-control";
 
+/** Carries a page's handle on its drawing. */
+export const PAGE_HANDLE_ATTRIBUTE = "data-page";
+
+/** The handle of the page whose drawing is `element`, or none. */
+export function pageHandleOf(element: Element | null | undefined): number | undefined {
+  const text = element?.getAttribute(PAGE_HANDLE_ATTRIBUTE);
+  const handle = text ? Number(text) : Number.NaN;
+  return Number.isInteger(handle) ? handle : undefined;
+}
+
 export interface LayerOptions {
   /** Colour of the full-frame barrier under the layer. */
   barrierColor?: string;
@@ -62,11 +72,26 @@ export interface LayerEntry extends LayerOptions {
 export type StackEntry = PageEntry | LayerEntry;
 
 /**
+ * A drawing over one page's content that is not modal (a floating panel): it is no entry of the
+ * stack, takes no touch outside its own box, is hidden with its page and goes when the page closes.
+ */
+export interface PageOverlayEntry {
+  readonly handle: number;
+  /** The page it is drawn over. */
+  readonly page: number;
+  readonly render: (handle: number) => ReactNode;
+  /** Called once when the overlay goes, however it goes (closed, or its page closed). */
+  readonly onClosed?: (() => void) | undefined;
+}
+
+/**
  * One ordered stack of pages and modal layers (dialogs, HUDs, menus).
  * `back()` pops the top entry; `close(handle)` removes exactly one entry.
  */
 export class Navigator {
   entries: StackEntry[] = [];
+  /** The pages' overlays, in the order they were opened. */
+  pageOverlays: PageOverlayEntry[] = [];
   private nextHandle = 1;
   private readonly routes = new Map<string, RouteDefinition>();
 
@@ -78,8 +103,11 @@ export class Navigator {
     for (const r of routes) this.routes.set(r.name, r);
     makeObservable<Navigator, "removeAt">(this, {
       entries: observable.shallow,
+      pageOverlays: observable.shallow,
       push: action,
       openLayer: action,
+      openPageOverlay: action,
+      closePageOverlay: action,
       close: action,
       back: action,
       closeAll: action,
@@ -152,6 +180,37 @@ export class Navigator {
     return handle;
   }
 
+  /**
+   * Draws `render` over the content of the open page `page`, above the overlays opened before;
+   * returns its handle. Throws when no such page is open.
+   */
+  openPageOverlay(
+    page: number,
+    render: (handle: number) => ReactNode,
+    { onClosed }: { onClosed?: () => void } = {},
+  ): number {
+    if (!this.entries.some((e) => e.kind === "page" && e.handle === page)) {
+      throw new Error(`no open page ${page} to draw over`);
+    }
+    const handle = this.nextHandle++;
+    this.pageOverlays.push({ handle, page, render, onClosed });
+    return handle;
+  }
+
+  /** Removes the page overlay with this handle; false when it is gone already. */
+  closePageOverlay(handle: number): boolean {
+    const i = this.pageOverlays.findIndex((o) => o.handle === handle);
+    if (i < 0) return false;
+    const [overlay] = this.pageOverlays.splice(i, 1);
+    overlay?.onClosed?.();
+    return true;
+  }
+
+  /** The overlays drawn over page `page`, bottom first (observable). */
+  overlaysOf(page: number): PageOverlayEntry[] {
+    return this.pageOverlays.filter((o) => o.page === page);
+  }
+
   /** Removes exactly the entry with this handle, wherever it stands; false when it is gone already. */
   close(handle: number): boolean {
     const i = this.entries.findIndex((e) => e.handle === handle);
@@ -176,6 +235,7 @@ export class Navigator {
     const [entry] = this.entries.splice(index, 1);
     if (!entry) return;
     if (entry.kind === "page") {
+      for (const overlay of this.overlaysOf(entry.handle)) this.closePageOverlay(overlay.handle);
       entry.life.close();
       this.registry.removeOwnedBy(entry.handle);
     } else entry.onClosed?.();

@@ -5,6 +5,7 @@ import {
   LAYER_CONTENT_ATTRIBUTE,
   LAYER_WITHOUT_CONTROL_ATTRIBUTE,
   type Navigator,
+  PAGE_HANDLE_ATTRIBUTE,
   type PageEntry,
   type StackEntry,
 } from "./navigator";
@@ -40,16 +41,37 @@ function ClosedLayer({ onClose }: { onClose: () => void }) {
   return null;
 }
 
+/** The overlays of one page, each with its own error boundary: a failing overlay closes alone. */
+const PageOverlays = observer(function PageOverlays({
+  navigator,
+  page,
+}: {
+  navigator: Navigator;
+  page: number;
+}) {
+  return navigator.overlaysOf(page).map((o) => (
+    <PageErrorBoundary
+      key={o.handle}
+      fallback={() => <ClosedLayer onClose={() => navigator.closePageOverlay(o.handle)} />}
+    >
+      {o.render(o.handle)}
+    </PageErrorBoundary>
+  ));
+});
+
 function Page({
   entry,
   hidden,
+  overlays,
   overlay,
   registry,
   pageFallback,
 }: {
   entry: PageEntry;
   hidden: boolean;
-  /** Drawn over the page's content (the topmost page only). */
+  /** The page's own overlays, over its content. */
+  overlays: ReactNode;
+  /** Drawn over the page's content and overlays (the topmost page only). */
   overlay: ReactNode;
   registry: Registry;
   pageFallback: (error: unknown, handle: number) => ReactNode;
@@ -63,6 +85,7 @@ function Page({
   return (
     <div
       data-route={entry.route.path}
+      {...{ [PAGE_HANDLE_ATTRIBUTE]: entry.handle }}
       // Its own stacking context: nothing inside a page (sticky columns, the suggestion panel) is
       // drawn over the layers above it.
       style={{
@@ -76,6 +99,7 @@ function Page({
       <RouteContext.Provider value={scope}>
         <PageErrorBoundary fallback={(e) => pageFallback(e, entry.handle)}>{entry.content}</PageErrorBoundary>
       </RouteContext.Provider>
+      {overlays}
       {overlay}
     </div>
   );
@@ -85,7 +109,7 @@ function Entry({
   entry,
   hidden,
   overlay,
-  registry,
+  navigator,
   pageFallback,
   closeLayer,
 }: {
@@ -93,13 +117,20 @@ function Entry({
   hidden: boolean;
   /** Drawn over the page's content (the topmost page only). */
   overlay: ReactNode;
-  registry: Registry;
+  navigator: Navigator;
   pageFallback: (error: unknown, handle: number) => ReactNode;
   closeLayer: (handle: number) => void;
 }) {
   if (entry.kind === "page") {
     return (
-      <Page entry={entry} hidden={hidden} overlay={overlay} registry={registry} pageFallback={pageFallback} />
+      <Page
+        entry={entry}
+        hidden={hidden}
+        overlays={<PageOverlays navigator={navigator} page={entry.handle} />}
+        overlay={overlay}
+        registry={navigator.registry}
+        pageFallback={pageFallback}
+      />
     );
   }
   const onBarrierTap = entry.barrierDismissible
@@ -124,9 +155,9 @@ function Entry({
 }
 
 /**
- * Draws the stack: pages under the topmost page stay mounted but hidden; layers cover the frame.
- * `overlay` (the snack bar) is drawn inside the topmost page, over its content and under the layers
- * opened above it.
+ * Draws the stack: pages under the topmost page stay mounted but hidden, each with its own overlays
+ * over its content; layers cover the frame. `overlay` (the snack bar) is drawn inside the topmost
+ * page, over its content and under the layers opened above it.
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
@@ -146,7 +177,7 @@ export const NavigatorView = observer(function NavigatorView({
           entry={entry}
           hidden={entry.kind === "page" && entry !== top}
           overlay={entry === top ? overlay : null}
-          registry={navigator.registry}
+          navigator={navigator}
           pageFallback={pageFallback}
           closeLayer={(handle) => navigator.close(handle)}
         />

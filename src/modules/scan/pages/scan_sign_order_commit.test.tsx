@@ -271,7 +271,7 @@ describe("sign-off screen: abnormalities", () => {
     await abnormalResult(driver, '{"abnormal_id":[123456789012345678901]}');
     const row = driver.frame.querySelector("[data-scan-row]") as HTMLElement;
     expect(row.dataset.abnormal).toBe("123456789012345678901");
-    expect(row.style.background).toBe("rgb(255, 241, 226)");
+    expect(getComputedStyle(row).backgroundColor).toBe("rgb(255, 241, 226)");
     await eventually(async () =>
       expect((await storedSignRow(yd(1)))?.abnormalId).toBe("123456789012345678901"),
     );

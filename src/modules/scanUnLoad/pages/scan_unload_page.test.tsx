@@ -65,7 +65,7 @@ describe("unloading screen: the list", () => {
     await eventually(() => expect(driver.codes()).toEqual([W1, W10]));
     expect(driver.rows()[1]).toEqual({ code: W10, state: "none", message: "无法卸车" });
     const tinted = rowElement(driver, 1);
-    expect(tinted.style.background).toBe("rgb(255, 241, 226)");
+    expect(getComputedStyle(tinted).backgroundColor).toBe("rgb(255, 241, 226)");
     expect(tinted.querySelector("[data-row-part=right]")?.textContent).toBe("1");
     expect(rowElement(driver, 0).querySelector("[data-row-part=right]")?.textContent).toBe("0");
     await driver.tapRow(1, "移除");
