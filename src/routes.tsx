@@ -5,8 +5,10 @@ import { PlaceholderPage } from "./framework/screens/placeholder_page";
 import { RouteNames } from "./modules/common/route_names";
 import { BaseScanPageView } from "./modules/scan/pages/base_scan_page_view";
 import { ScanRemainInStoragePage } from "./modules/scan/pages/scan_remain_in_storage_page";
+import { ScanSettingsPageState } from "./modules/scan/pages/scan_settings_page_state";
 import { ScanSignOrderPage } from "./modules/scan/pages/scan_sign_order_page";
 import { SerialNoScanPage } from "./modules/scan/pages/serial_no_scan_page";
+import { kitScanFeedback } from "./modules/scan/widgets/kit_scan_feedback";
 import { ScanLoadBinding } from "./modules/scanLoad/bindings/scan_load_binding";
 import { ScanLoadPage } from "./modules/scanLoad/pages/scan_load_page";
 import { ScanUnLoadBinding } from "./modules/scanUnLoad/bindings/scan_unload_binding";
@@ -18,9 +20,9 @@ export const DEFAULT_ROUTE = RouteNames.home;
 /** The list-field settings screen draws with the toolkit's switches, which no start needs. */
 const settingsPage = new DeferredPart(() => import("./modules/scan/pages/scan_settings_page"));
 
-function SettingsRoute() {
+function SettingsRoute({ state }: { state: ScanSettingsPageState }) {
   const page = useDeferredPart(settingsPage);
-  return page ? <page.ScanSettingsPage title="列表字段设置" /> : null;
+  return page ? <page.ScanSettingsPage title="列表字段设置" state={state} /> : null;
 }
 
 /** The module's routes, in this order. */
@@ -38,7 +40,10 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: RouteNames.multiSign,
     build: (_route, page) => <BaseScanPageView page={new ScanSignOrderPage(page)} />,
   },
-  { name: RouteNames.settingsPage, build: () => <SettingsRoute /> },
+  {
+    name: RouteNames.settingsPage,
+    build: (_route, page) => <SettingsRoute state={new ScanSettingsPageState(page, kitScanFeedback)} />,
+  },
   { name: RouteNames.loadingScan, build: () => <ScanLoadPage />, binding: ScanLoadBinding },
   { name: RouteNames.unloading, build: () => <ScanUnLoadPage />, binding: new ScanUnLoadBinding() },
 ];

@@ -6,11 +6,8 @@ import { demoOrder, hostHuds as loadingHuds, openLoading } from "../../test/harn
 import { eventually, ModuleDriver } from "../../test/harness/screen_driver";
 import { huds, openSign, yd } from "../../test/harness/sign_screen";
 import { offlineWithRows, openUnloading, resultGroups } from "../../test/harness/unloading";
+import { GET_FIELD_SETTINGS_PATH, SET_FIELD_SETTINGS_PATH } from "../modules/scan/model/field_settings";
 import { KEEP_WH_PATH, ORDER_QUERY_PATH } from "../modules/scan/pages/scan_remain_in_storage_page";
-import {
-  GET_FIELD_SETTINGS_PATH,
-  SET_FIELD_SETTINGS_PATH,
-} from "../modules/scan/pages/scan_settings_page_state";
 import { SIGN_ORDER_SEARCH_PATH, SIGN_PATH } from "../modules/scan/pages/scan_sign_order_requests";
 import { SERIAL_COMMIT_PATH } from "../modules/scan/pages/serial_no_scan_page";
 import { ORDER_SEARCH_PATH } from "../modules/scanLoad/repository/scan_load_order_requests";

@@ -39,6 +39,14 @@ export class EventBus {
     };
   }
 
+  /** How many listeners are registered, for `name` or for every name. */
+  listenerCount(name?: string): number {
+    if (name !== undefined) return this._listeners.get(name)?.length ?? 0;
+    let count = 0;
+    for (const list of this._listeners.values()) count += list.length;
+    return count;
+  }
+
   /**
    * Calls the listeners of `name`, last added first, synchronously. Listeners added meanwhile are
    * not called; a throwing listener stops the send and its error reaches the caller.

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { reaction } from "mobx";
-import { onTestFinished } from "vitest";
+import { expect, onTestFinished } from "vitest";
 import type { SimHost } from "../../dev/host/sim_host";
 import { Navigator } from "../../src/framework/navigation/navigator";
 import { PlaceholderPage } from "../../src/framework/screens/placeholder_page";
 import { bridge } from "../../src/platform/bridge";
 import { freshDatabase, rowsOf } from "../../src/platform/db/db_test_support";
 import { appRoutes, unknownRoutePage } from "../../src/routes";
+import { EventBus } from "../../src/utility/eventbus";
 import { qelSnackBar } from "../../src/widgets/controller/qel_snack_bar_controller";
 import { type FrameOptions, mountFrame, unmountFrame } from "./frame";
 import { settle, startHost, stopHost } from "./host";
@@ -25,6 +26,18 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 /** Waits until `check` passes: host answers, database statements and redraws all take turns. */
 export const eventually = <T,>(check: () => T | Promise<T>) => waitFor(check, { timeout: 3000, interval: 5 });
 
+/** What stood before a page was opened: what its closing must bring back. */
+interface PageBaseline {
+  busListeners: number;
+  streams: ReadonlyMap<string, number>;
+  layers: number;
+}
+
+const layerCount = (navigator: Navigator) => navigator.entries.filter((e) => e.kind === "layer").length;
+
+/** The text of the harness's page fallback: a page that failed to draw. */
+export const PAGE_FALLBACK_TITLE = "页面出错";
+
 /**
  * The module running its real route table against the simulated host and an in-memory database,
  * driven the way a user and the host drive it.
@@ -35,6 +48,8 @@ export class ModuleDriver {
   /** Every snack-bar text shown since the module started, in order. */
   private readonly _snackTexts: string[] = [];
   private _keyboard: ReturnType<typeof userEvent.setup> | undefined;
+  /** The pages opened by `open`, by handle. */
+  private readonly _baselines = new Map<number, PageBaseline>();
 
   private constructor(
     readonly host: SimHost,
@@ -43,7 +58,8 @@ export class ModuleDriver {
     this.navigator = new Navigator(appRoutes, unknownRoutePage);
     bridge().onPushRoute((name) => this.navigator.push(name));
     this.frame = mountFrame(this.navigator, {
-      pageFallback: () => <PlaceholderPage title="页面出错" message="" />,
+      pageFallback: () => <PlaceholderPage title={PAGE_FALLBACK_TITLE} message="" />,
+      strict: true,
       ...options,
     }).frame;
     const stop = reaction(
@@ -57,7 +73,7 @@ export class ModuleDriver {
 
   /**
    * A fresh host (its default signed-in user) and database; `prepare` scripts the host before anything
-   * runs. `options.strict` mounts the module under React's StrictMode.
+   * runs. The module is mounted under React's StrictMode unless `options.strict` is false.
    */
   static start(prepare?: (host: SimHost) => void, options: FrameOptions = {}): ModuleDriver {
     const host = startHost();
@@ -83,20 +99,56 @@ export class ModuleDriver {
    * user and stored rows.
    */
   async open(route: string): Promise<void> {
+    const baseline: PageBaseline = {
+      busListeners: EventBus.shared.listenerCount(),
+      streams: bridge().attachments().listeners,
+      layers: layerCount(this.navigator),
+    };
+    const before = this.navigator.topPage?.handle;
     await act(async () => {
       this.host.pushRoute(route);
       await settle();
       await nextFrame();
     });
+    const opened = this.navigator.topPage?.handle;
+    if (opened !== undefined && opened !== before) this._baselines.set(opened, baseline);
     await this.idle();
   }
 
-  /** The screen on top leaves (its back button or a route pop). */
+  /**
+   * The screen on top leaves (its back button or a route pop). A page that leaves must leave nothing of
+   * its own: no host handler, no stream or bus listener beyond those before it opened, no layer, no
+   * suggestion panel; and no page shows the fallback of a page that failed to draw.
+   */
   async closeTop(): Promise<void> {
+    const top = this.navigator.entries.at(-1);
+    const handlers = bridge().attachments().handlers;
     await act(async () => {
       this.navigator.back();
       await settle();
     });
+    if (top?.kind === "page" && !this.navigator.isOpen(top.handle))
+      this._expectLeftNothing(top.handle, handlers);
+  }
+
+  private _expectLeftNothing(handle: number, handlersBefore: ReadonlyMap<string, unknown>): void {
+    const { handlers, listeners } = bridge().attachments();
+    const kept = [...handlersBefore].filter(([channel, handler]) => handlers.get(channel) === handler);
+    expect(
+      kept.map(([channel]) => channel),
+      "host handlers kept by a closed page",
+    ).toEqual([]);
+    expect(this.frame.querySelector(`[data-page="${handle}"]`), "the closed page's element").toBeNull();
+    expect(screen.queryByText(PAGE_FALLBACK_TITLE), "a page that failed to draw").toBeNull();
+    const baseline = this._baselines.get(handle);
+    this._baselines.delete(handle);
+    if (!baseline) return;
+    expect(EventBus.shared.listenerCount(), "bus listeners kept by a closed page").toBeLessThanOrEqual(
+      baseline.busListeners,
+    );
+    const grown = [...listeners].filter(([channel, count]) => count > (baseline.streams.get(channel) ?? 0));
+    expect(grown, "stream listeners kept by a closed page").toEqual([]);
+    expect(layerCount(this.navigator), "layers left by a closed page").toBeLessThanOrEqual(baseline.layers);
   }
 
   /**

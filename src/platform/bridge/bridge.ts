@@ -107,9 +107,10 @@ export class Bridge {
     if (this.handlers.get(channel) === handler) this.handlers.delete(channel);
   }
 
-  /** Whether the channel has a handler. */
-  hasHandler(channel: string): boolean {
-    return this.handlers.has(channel);
+  /** What the module has attached, for checks: each channel's handler and each stream's listener count. */
+  attachments(): { handlers: ReadonlyMap<string, HostCallHandler>; listeners: ReadonlyMap<string, number> } {
+    const listeners = new Map([...this.listeners].map(([channel, set]) => [channel, set.size]));
+    return { handlers: new Map(this.handlers), listeners };
   }
 
   /**

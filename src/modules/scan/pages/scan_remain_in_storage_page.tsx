@@ -7,8 +7,7 @@ import { isPlainObject } from "../../../platform/channel/json_shapes";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
-import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
-import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
+import { tellScanFirst } from "../controller/scan_feedback";
 import { readText } from "../model/json_fields";
 import { ScanInputType } from "../model/scan_input_type";
 import { ScanStoreKeys } from "../model/scan_names";
@@ -81,10 +80,12 @@ export class ScanRemainInStoragePage extends BaseScanPage {
    */
   private _resultDialog(title: string, line: string, accepted: boolean): void {
     const state = this.state;
-    void new QelSimpleDialog(title, [line], ["我知道了"], () => {
-      if (state.pinState || state.closed) return;
-      if (!accepted || state.items.length === 0) state.closeView();
-    }).show();
+    fireAndReport(
+      this.feedback.ask(title, [line], ["我知道了"], () => {
+        if (state.pinState || state.closed) return;
+        if (!accepted || state.items.length === 0) state.closeView();
+      }),
+    );
   }
 
   /** "提交": the listed codes go to the back end under the spinner; refused commits keep every row. */
@@ -94,7 +95,7 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     const rows = [...state.items];
     if (rows.length === 0) {
       const what = this._selectedOperateType() === ScanOperateType.byBill ? "查单号" : "货物流水号";
-      await new QelSimpleDialog("操作提醒", [`请先扫描/输入${what}`], ["我知道了"]).show();
+      await tellScanFirst(this.feedback, what);
       return;
     }
     const body = {
@@ -108,7 +109,7 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     this._committing = true;
     let response: QelResponse;
     try {
-      response = await QelProgressHUD.during(() => NetTask.shared.post(KEEP_WH_PATH, reqFields(body)));
+      response = await this.feedback.during(() => NetTask.shared.post(KEEP_WH_PATH, reqFields(body)));
     } finally {
       this._committing = false;
     }
@@ -117,7 +118,7 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     if (state.closed) return;
     if (response.errno === 0) {
       const failedTitle = response.res?.failed_title;
-      if (typeof failedTitle !== "string" || failedTitle === "") QelProgressHUD.showMessage("留仓成功");
+      if (typeof failedTitle !== "string" || failedTitle === "") this.feedback.message("留仓成功");
       else this._resultDialog(failedTitle, failedDetailText(response.res?.failed_detail), true);
       return;
     }
@@ -133,10 +134,10 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     };
     Logger.d(this.tag, `${ORDER_QUERY_PATH} ${JSON.stringify(body)}`);
     const response = await state.life.settle(
-      QelProgressHUD.during(() => NetTask.shared.get(ORDER_QUERY_PATH, reqFields(body))),
+      this.feedback.during(() => NetTask.shared.get(ORDER_QUERY_PATH, reqFields(body))),
     );
     if (response.errno !== 0) {
-      QelProgressHUD.showMessage(replyMessage(response, QUERY_FAILED_MESSAGE));
+      this.feedback.message(replyMessage(response, QUERY_FAILED_MESSAGE));
       return;
     }
     // Only the first entry is read; one that names no waybill is no waybill.
@@ -144,7 +145,7 @@ export class ScanRemainInStoragePage extends BaseScanPage {
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
     const orderNum = isPlainObject(first) ? readText(first, "order_num") : "";
     if (orderNum === "") {
-      QelProgressHUD.showMessage("找不到对应的运单号");
+      this.feedback.message("找不到对应的运单号");
       return;
     }
     fireAndReport(

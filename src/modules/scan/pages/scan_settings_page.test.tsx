@@ -6,7 +6,7 @@ import { envelope } from "../../../../dev/host/host_reply";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { EventBus } from "../../../utility/eventbus";
 import { qelSnackBar } from "../../../widgets/controller/qel_snack_bar_controller";
-import { GET_FIELD_SETTINGS_PATH, SET_FIELD_SETTINGS_PATH } from "./scan_settings_page_state";
+import { GET_FIELD_SETTINGS_PATH, SET_FIELD_SETTINGS_PATH } from "../model/field_settings";
 
 const UNLOAD_KEY = "ad745f7438d8ebe2";
 const SIGN_KEY = "df6233a6a2bcc259";

@@ -1,16 +1,12 @@
 import Switch from "@mui/material/Switch";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { QelButtonStyle } from "../../../define/qel_button_style";
-import { appNavigator } from "../../../framework/navigation/app_navigator";
-import { useRouteScope } from "../../../framework/navigation/route_context";
-import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
-import { reportUncaught } from "../../../report_error";
 import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { QelButton } from "../../../widgets/qel_button";
 import { QelLinearProgressIndicator } from "../../../widgets/qel_linear_progress_indicator";
 import type { ScanSettingsItemData } from "../model/scan_settings_item_data";
-import { ScanSettingsPageState } from "./scan_settings_page_state";
+import type { ScanSettingsPageState } from "./scan_settings_page_state";
 
 const SubLine = "按件扫描时显示货物流水号，按单扫描时显示运单号";
 
@@ -43,27 +39,16 @@ const ScanSettingsItem = observer(function ScanSettingsItem({
   );
 });
 
-/**
- * Closes this screen when a page stays underneath; as the only page it asks the host to close the view,
- * as the back button does, rather than leave the module blank.
- */
-function closeSettingsPage(handle: number): void {
-  const navigator = appNavigator();
-  const pagesUnder = navigator.entries.filter((e) => e.kind === "page" && e.handle !== handle);
-  if (pagesUnder.length > 0) navigator.close(handle);
-  else QelNavigationChannel.nativePop().catch(reportUncaught);
-}
-
 /** The list-field settings screen: one switch per column, saved to the back end. */
-export const ScanSettingsPage = observer(function ScanSettingsPage({ title }: { title: string }) {
-  const { handle, route } = useRouteScope();
-  const [state] = useState(
-    () => new ScanSettingsPageState(route.params.get("saveSettingsKey"), () => closeSettingsPage(handle)),
-  );
-  useEffect(() => {
-    state.load().catch(reportUncaught);
-    return () => state.markClosed();
-  }, [state]);
+export const ScanSettingsPage = observer(function ScanSettingsPage({
+  title,
+  state,
+}: {
+  title: string;
+  state: ScanSettingsPageState;
+}) {
+  // Started once; the load lives as long as the page.
+  useEffect(() => state.start(), [state]);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
       <QelAppBar title={title} nativePop={false} />
@@ -81,7 +66,7 @@ export const ScanSettingsPage = observer(function ScanSettingsPage({ title }: { 
         <div style={{ padding: "30px 15px" }}>
           <QelButton
             style={QelButtonStyle.btnDefault}
-            onPressed={() => state.save().catch(reportUncaught)}
+            onPressed={() => state.save()}
             layout={{ width: "100%", height: 44 }}
           >
             保存

@@ -1,42 +1,51 @@
 import { action, makeObservable, observable } from "mobx";
 import type { QelResponse } from "../../../define/qel_response";
 import { LOAD_FAILED_MESSAGE, replyMessage, SAVE_FAILED_MESSAGE } from "../../../define/reply_message";
+import type { Lifetime } from "../../../framework/lifetime/lifetime";
+import { appNavigator } from "../../../framework/navigation/app_navigator";
+import type { PageScope } from "../../../framework/navigation/navigator";
 import { NETWORK_FAILURE_MESSAGE, NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { isPlainObject } from "../../../platform/channel/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
+import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { KV } from "../../../platform/kv/kv";
 import { EventBus } from "../../../utility/eventbus";
+import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
-import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
+import type { ScanFeedback } from "../controller/scan_feedback";
+import {
+  defaultSettingsRows,
+  GET_FIELD_SETTINGS_PATH,
+  SET_FIELD_SETTINGS_PATH,
+  settingsTypeFor,
+} from "../model/field_settings";
 import { ScanEvents } from "../model/scan_names";
-import type { ScanSettingsItemData } from "../model/scan_settings_item_data";
 
-export const GET_FIELD_SETTINGS_PATH = "/api/Truck/Batch/getFieldSettings";
-export const SET_FIELD_SETTINGS_PATH = "/api/Truck/Batch/setFieldSettings";
-export const UNLOAD_SETTINGS_KEY = "ad745f7438d8ebe2";
 /** The order-number column: always shown, whatever a reply says. */
 const ORDER_NUMBER_KEY = "xx_num";
 
-/** The unloading screen's key configures the unloading list; any other key (or none) the sign-off list. */
-export const settingsTypeFor = (saveSettingsKey: string | undefined) =>
-  saveSettingsKey === UNLOAD_SETTINGS_KEY ? "unload_scan" : "sign_scan";
+/**
+ * Closes the settings page `handle` when a page stays underneath; as the only page it asks the host to
+ * close the view, as the back button does, rather than leave the module blank.
+ */
+export function closeSettingsPage(handle: number): void {
+  const navigator = appNavigator();
+  const pagesUnder = navigator.entries.filter((e) => e.kind === "page" && e.handle !== handle);
+  if (pagesUnder.length > 0) navigator.close(handle);
+  else fireAndReport(QelNavigationChannel.nativePop());
+}
 
-export const defaultSettingsRows = (): ScanSettingsItemData[] => [
-  { title: "单号", key: "xx_num", show: true },
-  { title: "委托单号", key: "entrust_num", show: false },
-  { title: "运单件数", key: "num", show: false },
-  { title: "货名", key: "g_name", show: false },
-  { title: "库存", key: "wh", show: false },
-  { title: "扫描", key: "scan", show: false },
-];
-
-/** The columns of the sign-off or unloading list: loaded from the back end, switched, saved back. */
+/**
+ * The columns of the sign-off or unloading list: loaded from the back end, switched, saved back. Made
+ * by the route for its page and started once by the view: the page's lifetime drops a late load.
+ */
 export class ScanSettingsPageState {
   rows = defaultSettingsRows();
   loading = true;
   readonly type: string;
-  private _closed = false;
+  readonly saveSettingsKey: string | undefined;
+  private _started = false;
   /**
    * Set once a load was answered with errno 0 and an object "field_settings": only then may a save
    * overwrite the back end's columns.
@@ -46,11 +55,11 @@ export class ScanSettingsPageState {
   private _loadMessage: string | null = null;
 
   constructor(
-    readonly saveSettingsKey: string | undefined,
-    /** Closes this screen (and nothing else). */
-    private readonly _close: () => void,
+    private readonly page: PageScope,
+    private readonly feedback: ScanFeedback,
   ) {
-    this.type = settingsTypeFor(saveSettingsKey);
+    this.saveSettingsKey = page.route.params.get("saveSettingsKey");
+    this.type = settingsTypeFor(this.saveSettingsKey);
     makeObservable<ScanSettingsPageState, "_applyRows" | "_loaded">(this, {
       rows: observable.deep,
       loading: observable,
@@ -60,15 +69,23 @@ export class ScanSettingsPageState {
     });
   }
 
-  /** The screen left the stack: late replies show and pop nothing. */
-  markClosed(): void {
-    this._closed = true;
+  get life(): Lifetime {
+    return this.page.life;
+  }
+
+  /** The load, once. */
+  start(): void {
+    if (this._started || this.life.closed) return;
+    this._started = true;
+    this.life.launch(() => this.load());
   }
 
   async load(): Promise<void> {
     let response: QelResponse;
     try {
-      response = await NetTask.shared.get(GET_FIELD_SETTINGS_PATH, reqFields({ type: this.type }));
+      response = await this.life.settle(
+        NetTask.shared.get(GET_FIELD_SETTINGS_PATH, reqFields({ type: this.type })),
+      );
     } catch (error) {
       this._loadMessage = NETWORK_FAILURE_MESSAGE;
       throw error;
@@ -80,11 +97,10 @@ export class ScanSettingsPageState {
       // Without the company's columns the switches show defaults, which a save must not write back.
       this._loadMessage =
         response.errno !== 0 ? replyMessage(response, LOAD_FAILED_MESSAGE) : NETWORK_FAILURE_MESSAGE;
-      if (!this._closed) QelProgressHUD.showMessage(this._loadMessage);
+      this.feedback.message(this._loadMessage);
       return;
     }
     this._loadSucceeded = true;
-    if (this._closed) return;
     await this._getItemDataSuccess(response, false);
   }
 
@@ -93,7 +109,7 @@ export class ScanSettingsPageState {
     const row = this.rows.find((r) => r.key === key);
     if (!row || this.loading) return;
     if (key === ORDER_NUMBER_KEY && !show) {
-      QelProgressHUD.showMessage("单号必选");
+      this.feedback.message("单号必选");
       return;
     }
     row.show = show;
@@ -106,22 +122,28 @@ export class ScanSettingsPageState {
     return { field_settings, type: this.type };
   }
 
+  /** "保存" (see `_save`); a failure goes to the error reporter. */
+  save(): Promise<void> {
+    return this.life.launch(() => this._save());
+  }
+
   /**
    * Sends the switches, but only once a load has succeeded: before that they are the defaults, not the
    * user's columns. A failed load's message is shown again instead; while the load runs nothing happens.
+   * A save under way when the screen closes still stores and announces the columns it saved.
    */
-  async save(): Promise<void> {
+  private async _save(): Promise<void> {
     if (!this._loadSucceeded) {
-      if (this._loadMessage !== null) QelProgressHUD.showMessage(this._loadMessage);
+      if (this._loadMessage !== null) this.feedback.message(this._loadMessage);
       return;
     }
     const body = this.saveBody();
     Logger.qelLog(body);
-    const response = await QelProgressHUD.during(() =>
+    const response = await this.feedback.during(() =>
       NetTask.shared.get(SET_FIELD_SETTINGS_PATH, reqFields(body)),
     );
     if (response.errno !== 0) {
-      if (!this._closed) QelProgressHUD.showMessage(replyMessage(response, SAVE_FAILED_MESSAGE));
+      if (!this.life.closed) this.feedback.message(replyMessage(response, SAVE_FAILED_MESSAGE));
       return;
     }
     await this._getItemDataSuccess(response, true);
@@ -144,7 +166,7 @@ export class ScanSettingsPageState {
     const settings = response.res?.field_settings;
     if (!isPlainObject(settings)) {
       // A save the back end did not confirm with its columns is no save.
-      if (afterSave && !this._closed) QelProgressHUD.showMessage(NETWORK_FAILURE_MESSAGE);
+      if (afterSave && !this.life.closed) this.feedback.message(NETWORK_FAILURE_MESSAGE);
       return;
     }
     this._applyRows(settings);
@@ -152,11 +174,9 @@ export class ScanSettingsPageState {
       await KV.setString(this.saveSettingsKey, JSON.stringify(settings));
     if (!afterSave) return;
     // A screen closed meanwhile shows and pops nothing; the saved columns are still announced.
-    const open = !this._closed;
-    if (open) {
-      QelHudChannel.show("扫描设置成功");
-    }
+    const open = !this.life.closed;
+    if (open) QelHudChannel.show("扫描设置成功");
     EventBus.shared.send(ScanEvents.fieldSettingSaved);
-    if (open) this._close();
+    if (open) closeSettingsPage(this.page.handle);
   }
 }

@@ -3,9 +3,11 @@
  * the codes of a sign request, the host routes it opens, and the readers of the replies it acts on.
  * Bodies are `Map`s so their members reach the wire in the order written here.
  */
+
 import { expectList, expectObject } from "../../../platform/channel/json_shapes";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
+import { GET_FIELD_SETTINGS_PATH } from "../model/field_settings";
 import type { JsonMap } from "../model/json_fields";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanInputLineType } from "../model/scan_input_line_type";
@@ -15,7 +17,7 @@ import { searchHitDialogType, signSearchQuery } from "./scan_sign_order_lookup";
 
 export const SIGN_ORDER_LIST_PATH = "/api/Table/Search/orderList";
 export const SIGN_ORDER_SEARCH_PATH = "/api/Table/Search/appScanOrderList";
-export const SIGN_FIELD_SETTINGS_PATH = "/api/Truck/Batch/getFieldSettings";
+export const SIGN_FIELD_SETTINGS_PATH = GET_FIELD_SETTINGS_PATH;
 export const SIGN_PATH = "/api/Order/Sign/scanSign";
 export const SIGN_ABNORMAL_LOOKUP_PATH = "/api/Order/Scan/scanOrderInfo";
 

@@ -3,8 +3,7 @@ import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_messa
 import type { PageScope } from "../../../framework/navigation/navigator";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import { QelProgressHUD } from "../../../widgets/qel_progress_hud";
-import { QelSimpleDialog } from "../../../widgets/qel_simple_dialog";
+import { tellScanFirst } from "../controller/scan_feedback";
 import type { ScanDataModel } from "../model/scan_data_model";
 import { ScanDataState } from "../model/scan_data_state";
 import { ScanInputType } from "../model/scan_input_type";
@@ -74,7 +73,7 @@ export class SerialNoScanPage extends BaseScanPage {
   async commit(): Promise<void> {
     if (this._committing) return;
     if (this.state.items.length === 0) {
-      await new QelSimpleDialog("操作提醒", ["请先扫描/输入货物流水号"], ["我知道了"]).show();
+      await tellScanFirst(this.feedback, "货物流水号");
       return;
     }
     await this._requsetCommit([...this.state.items]);
@@ -85,7 +84,7 @@ export class SerialNoScanPage extends BaseScanPage {
     this._committing = true;
     let response: QelResponse;
     try {
-      response = await QelProgressHUD.during(() =>
+      response = await this.feedback.during(() =>
         NetTask.shared.post(SERIAL_COMMIT_PATH, reqFields({ data: rows.map((r) => r.order_num) })),
       );
     } finally {
@@ -112,7 +111,7 @@ export class SerialNoScanPage extends BaseScanPage {
     if (!failed || !namesSentRow(sent, failed)) {
       // Nothing names a refused row: say why and leave the list ready to send again, without the
       // marks of an earlier round.
-      QelProgressHUD.showMessage(replyMessage(response, COMMIT_FAILED_MESSAGE));
+      this.feedback.message(replyMessage(response, COMMIT_FAILED_MESSAGE));
       clearResultMarks(state.items);
       state.setScanListState(ScanListState.uncommit);
       return;

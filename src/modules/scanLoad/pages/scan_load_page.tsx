@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useRouteController } from "../../../framework/registry/use_route_controller";
 import { useSecondPass } from "../../../framework/screens/use_second_pass";
 import { identityHashCode } from "../../../utility/identity_hash";
@@ -9,6 +9,7 @@ import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelTap } from "../../../widgets/qel_tap";
 import { QelColors } from "../../../widgets/qel_theme";
+import type { ScanTextFieldState } from "../../scan/controller/scan_text_field_state";
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { standardSortTypeItems } from "../../scan/model/time_sort_type_item";
@@ -97,7 +98,11 @@ const BatchRow = observer(function BatchRow({ controller }: { controller: ScanLo
  */
 const LoadInput = observer(function LoadInput({ controller }: { controller: ScanLoadController }) {
   const field = controller.textFieldKey;
+  // Once per field, also when an effect runs again for the same mount.
+  const logged = useRef<ScanTextFieldState | null>(null);
   useEffect(() => {
+    if (logged.current === field) return;
+    logged.current = field;
     Logger.qelLog(`hascode${identityHashCode(field)}`);
   }, [field]);
   return (

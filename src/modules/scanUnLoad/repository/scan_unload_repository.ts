@@ -15,9 +15,9 @@ import { reportUncaught } from "../../../report_error";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import type { ScanFeedback } from "../../scan/controller/scan_feedback";
+import { GET_FIELD_SETTINGS_PATH } from "../../scan/model/field_settings";
 import { scanOrderListDataFromJson } from "../../scan/model/scan_order_list_data";
 import { ScanType } from "../../scan/model/scan_type";
-import { GET_FIELD_SETTINGS_PATH } from "../../scan/pages/scan_settings_page_state";
 import { ScanUnLoadModel } from "../model/scan_unload_model";
 import { abnormalBody, fieldSettingsBody, orderSearchBody } from "./scan_unload_bodies";
 
