@@ -1,5 +1,5 @@
 /** The demo back end: every path the module calls, answered in-process, with a request log and scripted replies. */
-import { isPlainObject } from "../../src/platform/channel/json_shapes";
+import { isPlainObject } from "../../src/utility/json_shapes";
 import { decodeForm } from "../../src/utility/form_encoding";
 
 export interface BackendRequest {

@@ -1,5 +1,5 @@
 /** Demo answers for the list-field settings of the sign-off and unloading lists (read and write). */
-import { isPlainObject } from "../../src/platform/channel/json_shapes";
+import { isPlainObject } from "../../src/utility/json_shapes";
 import { type DemoData, ok, type RouteHandler, refusal, reqObject } from "./demo_backend";
 
 export const GET_FIELD_SETTINGS = "/api/Truck/Batch/getFieldSettings";

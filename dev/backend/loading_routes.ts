@@ -1,5 +1,5 @@
 /** Demo answers of the loading screen: order lists, order search, the three submits and their reports. */
-import { isPlainObject } from "../../src/platform/channel/json_shapes";
+import { isPlainObject } from "../../src/utility/json_shapes";
 import { type DemoData, ok, type RouteHandler, refusal, reqObject } from "./demo_backend";
 import { type DemoLoadOrder, demoBatchNumbers, seedLoadOrders } from "./demo_loading_data";
 

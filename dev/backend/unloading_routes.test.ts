@@ -20,7 +20,7 @@ import {
   SCAN_ORDER_INFO_PATH,
   ScanUnLoadRepository,
 } from "../../src/modules/scanUnLoad/repository/scan_unload_repository";
-import { rowsOf, signIn } from "../../src/platform/db/db_test_support";
+import { rowsOf, signIn } from "../../test/harness/db_test_support";
 import { ModuleDriver } from "../../test/harness/screen_driver";
 
 beforeEach(() => {

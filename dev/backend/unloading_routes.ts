@@ -1,5 +1,5 @@
 /** Demo answers of the unloading screen: order list and search, commit and its follow-up requests. */
-import { isPlainObject } from "../../src/platform/channel/json_shapes";
+import { isPlainObject } from "../../src/utility/json_shapes";
 import { type DemoData, ok, type RouteHandler, refusal, reqObject } from "./demo_backend";
 import { type DemoOrder, findOrder } from "./demo_orders";
 import {

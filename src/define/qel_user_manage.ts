@@ -1,4 +1,4 @@
-import { isPlainObject, kindOf, UnexpectedValueError } from "../platform/channel/json_shapes";
+import { isPlainObject, kindOf, UnexpectedValueError } from "../utility/json_shapes";
 import { QelPlatform } from "../platform/channel/qel_platform";
 
 /** A "uid"/"pid" member: a text as it is, a whole number as its decimal text, null or missing as absent. */

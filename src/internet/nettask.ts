@@ -1,5 +1,5 @@
 import { QelResponse } from "../define/qel_response";
-import { isPlainObject, kindOf, UnexpectedValueError } from "../platform/channel/json_shapes";
+import { isPlainObject, kindOf, UnexpectedValueError } from "../utility/json_shapes";
 import { QelInternetChannel } from "../platform/channel/qel_internet_channel";
 import { reportUncaught } from "../report_error";
 import { encodeForm } from "../utility/form_encoding";

@@ -1,7 +1,7 @@
 /** Helpers for the loading screen's scenario tests. */
 import { demoLoadEventText } from "../../dev/backend/demo_loading_data";
 import type { JsonMap } from "../../src/modules/scan/model/json_fields";
-import { rowsOf } from "../../src/platform/db/db_test_support";
+import { rowsOf } from "./db_test_support";
 import { ModuleDriver } from "./screen_driver";
 
 export const LOADING_ROUTE = "scan/loading/scan";

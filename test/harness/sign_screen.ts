@@ -2,7 +2,7 @@
 import { expect } from "vitest";
 import { envelope } from "../../dev/host/host_reply";
 import type { SimHost } from "../../dev/host/sim_host";
-import { rowsOf } from "../../src/platform/db/db_test_support";
+import { rowsOf } from "./db_test_support";
 import { DEFAULT_UID } from "./arrange";
 import { eventually, ModuleDriver } from "./screen_driver";
 

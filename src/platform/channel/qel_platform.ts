@@ -1,6 +1,6 @@
 import { QelResponse } from "../../define/qel_response";
 import { MethodChannel, PlatformException } from "../bridge";
-import { isPlainObject, kindOf, UnexpectedValueError } from "./json_shapes";
+import { isPlainObject, kindOf, UnexpectedValueError } from "../../utility/json_shapes";
 
 /** The single bridge to the host's method channels; every answer becomes a QelResponse. */
 export class QelPlatform {

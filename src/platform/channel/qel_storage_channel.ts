@@ -1,4 +1,4 @@
-import { textMap } from "./json_shapes";
+import { textMap } from "../../utility/json_shapes";
 import { QelPlatform } from "./qel_platform";
 
 const NAMESPACE = "791a785362b9992a";

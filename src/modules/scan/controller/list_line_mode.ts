@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Lifetime } from "../../../framework/lifetime/lifetime";
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { QelSingleSelectChannel } from "../../../platform/channel/qel_single_select_channel";
 import { KV } from "../../../platform/kv/kv";

@@ -5,7 +5,7 @@ import {
   expectObject,
   isPlainObject,
   UnexpectedValueError,
-} from "../../../platform/channel/json_shapes";
+} from "../../../utility/json_shapes";
 import { QelPlatform } from "../../../platform/channel/qel_platform";
 import { fireAndReport } from "../../../utility/fire_and_report";
 

@@ -1,4 +1,4 @@
-import { UnexpectedValueError } from "../../../platform/channel/json_shapes";
+import { UnexpectedValueError } from "../../../utility/json_shapes";
 
 /**
  * Names and text forms of one enumeration, kept as literal texts so that stored and sent

@@ -1,4 +1,4 @@
-import { isPlainObject, kindOf, UnexpectedValueError } from "../../../platform/channel/json_shapes";
+import { isPlainObject, kindOf, UnexpectedValueError } from "../../../utility/json_shapes";
 import { JsonDigits } from "../../../utility/json_text";
 import type { EnumCodec } from "./enum_codec";
 

@@ -1,4 +1,4 @@
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { parseJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import type { ScanListHeaderModel } from "./scan_list_header_model";

@@ -1,4 +1,4 @@
-import { expectObject } from "../../../platform/channel/json_shapes";
+import { expectObject } from "../../../utility/json_shapes";
 import { type JsonMap, readText } from "./json_fields";
 import { ScanInputType } from "./scan_input_type";
 import { ScanOperateType } from "./scan_operate_type";

@@ -3,7 +3,7 @@ import { COMMIT_FAILED_MESSAGE, QUERY_FAILED_MESSAGE, replyMessage } from "../..
 import type { PageScope } from "../../../framework/navigation/navigator";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";

@@ -6,7 +6,7 @@ import { appNavigator } from "../../../framework/navigation/app_navigator";
 import type { PageScope } from "../../../framework/navigation/navigator";
 import { NETWORK_FAILURE_MESSAGE, NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { KV } from "../../../platform/kv/kv";

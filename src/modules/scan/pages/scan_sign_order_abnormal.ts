@@ -1,5 +1,5 @@
 /** The host's "signAbnormalResult": which abnormality record it names, and whether its row is stored again. */
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { JsonDigits, parseJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import type { ScanDataModel } from "../model/scan_data_model";

@@ -6,7 +6,7 @@ import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import { expectObject, expectText } from "../../../platform/channel/json_shapes";
+import { expectObject, expectText } from "../../../utility/json_shapes";
 import { type OrderListField, ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { reportUncaught } from "../../../report_error";
 import { parseJson, writeJson } from "../../../utility/json_text";

@@ -14,7 +14,7 @@ import {
 } from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { BY_PIECE, openSign, SIGN_ROUTE, TYPE_KEY } from "../../../../test/harness/sign_screen";
-import { rowsOf } from "../../../platform/db/db_test_support";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import { SIGN_PATH } from "./scan_sign_order_requests";
 
 /** Demo waybills at the branch: 1 of three pieces, 2 of one, 6 of five with pieces 1 and 2 signed before. */

@@ -1,5 +1,5 @@
 /** Which listed rows a sign reply's "failed_detail" marks as refused, and how a row is marked. */
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { JsonDigits } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import type { ScanDataModel } from "../model/scan_data_model";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { reqFields } from "../../../internet/req_fields";
-import { UnexpectedValueError } from "../../../platform/channel/json_shapes";
+import { UnexpectedValueError } from "../../../utility/json_shapes";
 import { parseJson } from "../../../utility/json_text";
 import type { JsonMap } from "../model/json_fields";
 import { type ScanDataInit, ScanDataModel } from "../model/scan_data_model";

@@ -4,7 +4,7 @@
  * Bodies are `Map`s so their members reach the wire in the order written here.
  */
 
-import { expectList, expectObject } from "../../../platform/channel/json_shapes";
+import { expectList, expectObject } from "../../../utility/json_shapes";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { GET_FIELD_SETTINGS_PATH } from "../model/field_settings";

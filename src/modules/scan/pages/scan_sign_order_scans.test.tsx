@@ -14,7 +14,7 @@ import {
   TYPE_KEY,
   yd,
 } from "../../../../test/harness/sign_screen";
-import { rowsOf } from "../../../platform/db/db_test_support";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import { SIGN_ORDER_SEARCH_PATH } from "./scan_sign_order_requests";
 
 const REPEAT = "扫码重复或已签收";

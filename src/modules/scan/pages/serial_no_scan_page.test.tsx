@@ -5,7 +5,7 @@ import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { storeRows } from "../../../../test/harness/arrange";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { bridge } from "../../../platform/bridge";
-import { signIn } from "../../../platform/db/db_test_support";
+import { signIn } from "../../../../test/harness/db_test_support";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanType } from "../model/scan_type";
 import { BaseScanPage } from "./base_scan_page";

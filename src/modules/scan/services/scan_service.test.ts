@@ -3,7 +3,7 @@ import type { SimHost } from "../../../../dev/host/sim_host";
 import { startHost } from "../../../../test/harness/host";
 import { QelUser } from "../../../define/qel_user_manage";
 import { DatabaseHelper } from "../../../platform/db/database_helper";
-import { freshDatabase } from "../../../platform/db/db_test_support";
+import { freshDatabase } from "../../../../test/harness/db_test_support";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanType } from "../model/scan_type";

@@ -1,4 +1,4 @@
-import { expectObject } from "../../../platform/channel/json_shapes";
+import { expectObject } from "../../../utility/json_shapes";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { ScanDataModel } from "../model/scan_data_model";

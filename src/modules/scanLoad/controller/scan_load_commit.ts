@@ -5,7 +5,7 @@ import { QelUser } from "../../../define/qel_user_manage";
 import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import type { Lifetime } from "../../../framework/lifetime/lifetime";
 import { NETWORK_FAILURE_MESSAGE } from "../../../internet/nettask";
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { fireAndReport } from "../../../utility/fire_and_report";
 import { writeJson } from "../../../utility/json_text";

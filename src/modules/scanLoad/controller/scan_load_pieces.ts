@@ -3,7 +3,7 @@
  * the dialog a found row opens, which back-end row a search takes, and how a scanned piece is recorded
  * in a row and merged with the listed row of its waybill.
  */
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { type JsonMap, textForm } from "../../scan/model/json_fields";
 import { queryNumberOf } from "../../scan/model/piece_codes";
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";

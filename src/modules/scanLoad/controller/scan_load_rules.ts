@@ -1,4 +1,4 @@
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { textForm, wholeNumber } from "../../scan/model/json_fields";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { ScanLoadEnterType } from "../model/scan_load_enter_type";

@@ -3,7 +3,7 @@ import {
   isPlainObject,
   kindOf,
   UnexpectedValueError,
-} from "../../../platform/channel/json_shapes";
+} from "../../../utility/json_shapes";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { isAbsent, type JsonMap, readList, readText } from "../../scan/model/json_fields";
 import { type ScanLoadEnterType, scanLoadEnterTypeOf } from "./scan_load_enter_type";

@@ -2,7 +2,7 @@ import type { QelResponse } from "../../../define/qel_response";
 import { QelUser } from "../../../define/qel_user_manage";
 import { NetTask, reportedFailure } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { reportUncaught } from "../../../report_error";
 import { writeJson } from "../../../utility/json_text";

@@ -1,5 +1,5 @@
 import type { QelResponse } from "../../../define/qel_response";
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { type JsonMap, textForm } from "../../scan/model/json_fields";
 import type { ScanLoadModel } from "../model/scan_load_model";
 

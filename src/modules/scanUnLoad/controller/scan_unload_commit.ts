@@ -8,7 +8,7 @@ import type { QelResponse } from "../../../define/qel_response";
 import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import type { Lifetime } from "../../../framework/lifetime/lifetime";
 import { LifetimeClosed } from "../../../framework/lifetime/lifetime";
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { reportUncaught } from "../../../report_error";
 import { fireAndReport } from "../../../utility/fire_and_report";

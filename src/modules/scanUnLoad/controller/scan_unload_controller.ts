@@ -6,7 +6,7 @@ import { QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_messag
 import type { Lifetime } from "../../../framework/lifetime/lifetime";
 import type { PageScope } from "../../../framework/navigation/navigator";
 import type { Lifecycle } from "../../../framework/registry/registry";
-import { expectObject } from "../../../platform/channel/json_shapes";
+import { expectObject } from "../../../utility/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";

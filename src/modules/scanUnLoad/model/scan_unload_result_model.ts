@@ -1,5 +1,5 @@
 import { makeObservable, observable } from "mobx";
-import { expectObject } from "../../../platform/channel/json_shapes";
+import { expectObject } from "../../../utility/json_shapes";
 import { type JsonMap, readBool, readInt, readList, readTextForm } from "../../scan/model/json_fields";
 import { ScanUnloadOdDetailModel } from "./scan_unload_od_detail_model";
 

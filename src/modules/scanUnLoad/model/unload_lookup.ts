@@ -1,4 +1,4 @@
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import type { OrderListField } from "../../../platform/db/options/scan_order_list_cache";
 import { type JsonMap, readTextForm, readTextList } from "../../scan/model/json_fields";
 import { queryNumberOf } from "../../scan/model/piece_codes";

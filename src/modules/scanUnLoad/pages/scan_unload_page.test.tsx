@@ -15,7 +15,7 @@ import {
   SCAN_TYPE_KEY,
   storedUnloading,
 } from "../../../../test/harness/unloading";
-import { rowsOf } from "../../../platform/db/db_test_support";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import { caculateMidlistWidth } from "../widgets/scan_unload_list";
 
 const BY_PIECE = '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}';

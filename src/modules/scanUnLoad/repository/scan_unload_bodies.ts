@@ -1,5 +1,5 @@
 /** The request bodies of the unloading screen, each a `Map` in its wire order. */
-import { isPlainObject } from "../../../platform/channel/json_shapes";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { scanTypeCode } from "../../scan/model/scan_type_code";
 import type { ScanTypeItem } from "../../scan/model/scan_type_item";

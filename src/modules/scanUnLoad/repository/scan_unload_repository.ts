@@ -8,7 +8,7 @@ import {
   isPlainObject,
   kindOf,
   UnexpectedValueError,
-} from "../../../platform/channel/json_shapes";
+} from "../../../utility/json_shapes";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { reportUncaught } from "../../../report_error";

@@ -17,7 +17,7 @@ import {
   serveOrderList,
   storedUnloading,
 } from "../../../../test/harness/unloading";
-import { rowsOf } from "../../../platform/db/db_test_support";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { ScanDataState } from "../../scan/model/scan_data_state";
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";

@@ -1,9 +1,9 @@
 /** Test helpers: a fresh in-memory database per scenario, the host's signed-in user, direct reads. */
-import type { SimHost } from "../../../dev/host/sim_host";
-import { QelUser } from "../../define/qel_user_manage";
-import { DatabaseHelper } from "./database_helper";
-import type { SqlRow, SqlValue } from "./engine";
-import { type NodeEngineOptions, NodeSqlEngine } from "./engine/node_engine";
+import type { SimHost } from "../../dev/host/sim_host";
+import { QelUser } from "../../src/define/qel_user_manage";
+import { DatabaseHelper } from "../../src/platform/db/database_helper";
+import type { SqlRow, SqlValue } from "../../src/platform/db/engine";
+import { type NodeEngineOptions, NodeSqlEngine } from "../../src/platform/db/engine/node_engine";
 
 /** A new engine with no files behind the database helper; `options` makes its opens like a browser's. */
 export function freshDatabase(options: NodeEngineOptions = {}): NodeSqlEngine {

@@ -1,6 +1,6 @@
 /** Small shape checks for values read from host and back-end JSON. */
 
-import { JsonDigits } from "../../utility/json_text";
+import { JsonDigits } from "./json_text";
 
 export class UnexpectedValueError extends TypeError {
   override name = "UnexpectedValueError";

@@ -17,12 +17,12 @@ import {
   storedUnloading,
   UNLOAD_TYPE,
 } from "../../../../test/harness/unloading";
-import { rowsOf } from "../../../platform/db/db_test_support";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import { EventBus } from "../../../utility/eventbus";
 import { ScanInputLineType } from "../../scan/model/scan_input_line_type";
 import { standardScanTypeItems } from "../../scan/model/scan_type_item";
 import { ScanUnLoadModel } from "../model/scan_unload_model";
-import type { ScanUnLoadController } from "./scan_unload_controller";
+import type { ScanUnLoadController } from "../controller/scan_unload_controller";
 
 const FIELD_SETTINGS_PATH = "/api/Truck/Batch/getFieldSettings";
 const SHEET = { channel: "qelvane.view/single_select", method: "showActionSheet" } as const;
