@@ -18,9 +18,12 @@ function moduleFiles(dir: string): string[] {
 }
 
 /** The relative specifiers a file imports or re-exports, type-only ones and `import()` included. */
-export function importsOf(text: string): string[] {
+function importsOf(text: string): string[] {
   const found: string[] = [];
-  const patterns = [/\b(?:import|export)\b[^;"']*?\bfrom\s*["']([^"']+)["']/g, /\bimport\s*\(\s*["']([^"']+)["']/g];
+  const patterns = [
+    /\b(?:import|export)\b[^;"']*?\bfrom\s*["']([^"']+)["']/g,
+    /\bimport\s*\(\s*["']([^"']+)["']/g,
+  ];
   for (const pattern of patterns) for (const m of text.matchAll(pattern)) if (m[1]) found.push(m[1]);
   return found.filter((spec) => spec.startsWith("."));
 }
@@ -79,7 +82,9 @@ describe("the layer map", () => {
   });
 
   it.each(rules)("%s", (_name, covers, forbids) => {
-    const broken = edges.filter(({ from, to }) => covers(from) && forbids(to)).map((e) => `${e.from} → ${e.to}`);
+    const broken = edges
+      .filter(({ from, to }) => covers(from) && forbids(to))
+      .map((e) => `${e.from} → ${e.to}`);
     expect(broken).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { isPlainObject, kindOf, UnexpectedValueError } from "../utility/json_shapes";
 import { QelPlatform } from "../platform/channel/qel_platform";
+import { isPlainObject, kindOf, UnexpectedValueError } from "../utility/json_shapes";
 
 /** A "uid"/"pid" member: a text as it is, a whole number as its decimal text, null or missing as absent. */
 function idText(v: unknown, what: string): string | undefined {

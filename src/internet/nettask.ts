@@ -1,8 +1,8 @@
 import { QelResponse } from "../define/qel_response";
-import { isPlainObject, kindOf, UnexpectedValueError } from "../utility/json_shapes";
 import { QelInternetChannel } from "../platform/channel/qel_internet_channel";
 import { reportUncaught } from "../report_error";
 import { encodeForm } from "../utility/form_encoding";
+import { isPlainObject, kindOf, UnexpectedValueError } from "../utility/json_shapes";
 import { parseJson } from "../utility/json_text";
 import { cookieValues, setSecretValues } from "../utility/secret_texts";
 import { decodeBody } from "./charset";

@@ -6,10 +6,10 @@ import type { SimHost } from "../../dev/host/sim_host";
 import { Navigator } from "../../src/framework/navigation/navigator";
 import { PlaceholderPage } from "../../src/framework/screens/placeholder_page";
 import { bridge } from "../../src/platform/bridge";
-import { freshDatabase, rowsOf } from "./db_test_support";
 import { appRoutes, unknownRoutePage } from "../../src/routes";
 import { EventBus } from "../../src/utility/eventbus";
 import { qelSnackBar } from "../../src/widgets/controller/qel_snack_bar_controller";
+import { freshDatabase, rowsOf } from "./db_test_support";
 import { type FrameOptions, mountFrame, unmountFrame } from "./frame";
 import { settle, startHost, stopHost } from "./host";
 

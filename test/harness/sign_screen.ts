@@ -2,8 +2,8 @@
 import { expect } from "vitest";
 import { envelope } from "../../dev/host/host_reply";
 import type { SimHost } from "../../dev/host/sim_host";
-import { rowsOf } from "./db_test_support";
 import { DEFAULT_UID } from "./arrange";
+import { rowsOf } from "./db_test_support";
 import { eventually, ModuleDriver } from "./screen_driver";
 
 export const SIGN_ROUTE = "scan/multiSign";

@@ -5,8 +5,8 @@ import { registry } from "../../src/framework/registry/registry";
 import type { JsonMap } from "../../src/modules/scan/model/json_fields";
 import { ScanUnLoadController } from "../../src/modules/scanUnLoad/controller/scan_unload_controller";
 import { ORDER_LIST_PATH } from "../../src/modules/scanUnLoad/repository/scan_unload_repository";
-import { rowsOf } from "./db_test_support";
 import { DEFAULT_UID } from "./arrange";
+import { rowsOf } from "./db_test_support";
 import { settle } from "./host";
 import { ModuleDriver } from "./screen_driver";
 

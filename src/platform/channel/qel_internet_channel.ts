@@ -1,5 +1,5 @@
-import { resValue } from "./channel_value";
 import { expectList, expectText, textMap } from "../../utility/json_shapes";
+import { resValue } from "./channel_value";
 import { QelPlatform } from "./qel_platform";
 
 /** The host's per-request settings of the back-end HTTP layer; nothing is cached. */

@@ -1,6 +1,6 @@
 import { QelResponse } from "../../define/qel_response";
-import { MethodChannel, PlatformException } from "../bridge";
 import { isPlainObject, kindOf, UnexpectedValueError } from "../../utility/json_shapes";
+import { MethodChannel, PlatformException } from "../bridge";
 
 /** The single bridge to the host's method channels; every answer becomes a QelResponse. */
 export class QelPlatform {

@@ -1,5 +1,5 @@
-import { resValue } from "./channel_value";
 import { expectObject, expectText } from "../../utility/json_shapes";
+import { resValue } from "./channel_value";
 import { QelPlatform } from "./qel_platform";
 
 export interface SingleSelectChoice {

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
+import { freshDatabase, rowsOf } from "../../../test/harness/db_test_support";
 import { startHost } from "../../../test/harness/host";
 import { DatabaseHelper } from "./database_helper";
-import { freshDatabase, rowsOf } from "../../../test/harness/db_test_support";
 import type { SqlDatabase } from "./engine";
 import type { NodeSqlEngine } from "./engine/node_engine";
 import { ScanDataCache } from "./options/scan_data_cache";

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Lifetime } from "../../../framework/lifetime/lifetime";
-import { isPlainObject } from "../../../utility/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { QelSingleSelectChannel } from "../../../platform/channel/qel_single_select_channel";
 import { KV } from "../../../platform/kv/kv";
 import { EventBus } from "../../../utility/eventbus";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { writeJson } from "../../../utility/json_text";
 import { QelRouters } from "../../common/qel_routers";
 import { LIST_HEADER_TITLES, listColumnsFromSettings, orderNumColumnOnly } from "../model/list_columns";

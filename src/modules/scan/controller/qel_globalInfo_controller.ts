@@ -1,13 +1,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Lifecycle } from "../../../framework/registry/registry";
-import {
-  expectList,
-  expectObject,
-  isPlainObject,
-  UnexpectedValueError,
-} from "../../../utility/json_shapes";
 import { QelPlatform } from "../../../platform/channel/qel_platform";
 import { fireAndReport } from "../../../utility/fire_and_report";
+import { expectList, expectObject, isPlainObject, UnexpectedValueError } from "../../../utility/json_shapes";
 
 /** The company's global settings and the user's permissions, as the host reports them. */
 export class QelGlobalInfoController implements Lifecycle {

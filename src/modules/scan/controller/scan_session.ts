@@ -101,6 +101,11 @@ export class ScanSession {
     return this.config.scanTypeItems;
   }
 
+  /** Rows are listed (observable): the menu keeps the operate type. */
+  get hasRows(): boolean {
+    return this.config.rowCount() > 0;
+  }
+
   get operateType(): ScanOperateType {
     return this.scanTypeItem?.operateType ?? ScanOperateType.byBill;
   }

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import type { PageScope } from "../../../framework/navigation/navigator";
-import { QelTap } from "../../../widgets/qel_tap";
 import type { ScanFeedback } from "../controller/scan_feedback";
 import type { ScanType } from "../model/scan_type";
 import type { ScanTypeItem } from "../model/scan_type_item";
@@ -9,25 +8,6 @@ import { LIST_GROUPING } from "../services/scan_service";
 import { kitScanFeedback } from "../widgets/kit_scan_feedback";
 import { BaseScanPageState } from "./base_scan_page_state";
 import { offeredScanTypeItems, type ScanFrameConfig } from "./scan_frame_config";
-
-/** A text button of the app bar, drawn in the bar's text style. */
-function AppBarTextAction({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <QelTap shaded onClick={onPress} style={{ height: 44, padding: "0 14px", font: "inherit" }}>
-      {label}
-    </QelTap>
-  );
-}
-
-/** The app bar's text button "设置" of the screens with line modes and list columns. */
-export function SettingsAction({ onPress }: { onPress: () => void }) {
-  return <AppBarTextAction label="设置" onPress={onPress} />;
-}
-
-/** The app bar's text button that opens the host's camera scan. */
-export function CameraScanAction({ onPress }: { onPress: () => void }) {
-  return <AppBarTextAction label="手机扫码" onPress={onPress} />;
-}
 
 /**
  * The frame of the list scan screens. A screen passes its `ScanFrameConfig` and writes

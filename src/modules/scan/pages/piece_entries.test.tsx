@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import { openLoading, SCAN_TYPES } from "../../../../test/harness/loading";
 import { eventually } from "../../../../test/harness/screen_driver";
 import { BY_PIECE, openSign, TYPE_KEY as SIGN_TYPE_KEY } from "../../../../test/harness/sign_screen";
 import { openUnloading, SCAN_TYPE_KEY as UNLOAD_TYPE_KEY } from "../../../../test/harness/unloading";
-import { rowsOf } from "../../../../test/harness/db_test_support";
 import { ScanStoreKeys } from "../model/scan_names";
 import { ScanType } from "../model/scan_type";
 

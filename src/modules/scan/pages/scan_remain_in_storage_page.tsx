@@ -3,9 +3,9 @@ import { COMMIT_FAILED_MESSAGE, QUERY_FAILED_MESSAGE, replyMessage } from "../..
 import type { PageScope } from "../../../framework/navigation/navigator";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import { isPlainObject } from "../../../utility/json_shapes";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { fireAndReport } from "../../../utility/fire_and_report";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { Logger } from "../../../utility/logger";
 import { tellScanFirst } from "../controller/scan_feedback";
 import { readText } from "../model/json_fields";

@@ -6,12 +6,12 @@ import { appNavigator } from "../../../framework/navigation/app_navigator";
 import type { PageScope } from "../../../framework/navigation/navigator";
 import { NETWORK_FAILURE_MESSAGE, NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import { isPlainObject } from "../../../utility/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { KV } from "../../../platform/kv/kv";
 import { EventBus } from "../../../utility/eventbus";
 import { fireAndReport } from "../../../utility/fire_and_report";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { Logger } from "../../../utility/logger";
 import type { ScanFeedback } from "../controller/scan_feedback";
 import {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimHost } from "../../../../dev/host/sim_host";
-import { settle, startHost } from "../../../../test/harness/host";
 import { freshDatabase, rowsOf } from "../../../../test/harness/db_test_support";
+import { settle, startHost } from "../../../../test/harness/host";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanDialogType } from "../model/scan_dialog_type";

@@ -25,9 +25,10 @@ import { type SentWaybill, sentWaybills, takeOutSent } from "../model/sent_codes
 import { showListCommonDialog } from "../widgets/list_common_dialog";
 import { showListDetailDialog } from "../widgets/list_detail_dialog";
 import { showListPlusDialog } from "../widgets/list_plus_dialog";
+import { SettingsAction } from "../widgets/scan_screen";
 import { showScanSignListPerDialog } from "../widgets/scan_sign_list_per_dialog";
 import { ScanSignOrderBottomBar, ScanSignOrderList } from "../widgets/scan_sign_order_list";
-import { BaseScanPage, SettingsAction } from "./base_scan_page";
+import { BaseScanPage } from "./base_scan_page";
 import { abnormalIdOfResult, storesAbnormalRow } from "./scan_sign_order_abnormal";
 import { cachedSignOrder, downloadSignOrderList, findSignOrderInCache } from "./scan_sign_order_list_cache";
 import {

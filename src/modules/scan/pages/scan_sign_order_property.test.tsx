@@ -3,6 +3,7 @@ import { act } from "@testing-library/react";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { type BackendRequest, ok, refusal } from "../../../../dev/backend/demo_backend";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import {
   assertOverSequences,
   knownWaybill,
@@ -14,7 +15,6 @@ import {
 } from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { BY_PIECE, openSign, SIGN_ROUTE, TYPE_KEY } from "../../../../test/harness/sign_screen";
-import { rowsOf } from "../../../../test/harness/db_test_support";
 import { SIGN_PATH } from "./scan_sign_order_requests";
 
 /** Demo waybills at the branch: 1 of three pieces, 2 of one, 6 of five with pieces 1 and 2 signed before. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { storeRows } from "../../../../test/harness/arrange";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import {
   BY_PIECE,
@@ -14,7 +15,6 @@ import {
   TYPE_KEY,
   yd,
 } from "../../../../test/harness/sign_screen";
-import { rowsOf } from "../../../../test/harness/db_test_support";
 import { SIGN_ORDER_SEARCH_PATH } from "./scan_sign_order_requests";
 
 const REPEAT = "扫码重复或已签收";

@@ -2,11 +2,11 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { envelope, type HostReply } from "../../../../dev/host/host_reply";
+import { freshDatabase, rowsOf } from "../../../../test/harness/db_test_support";
 import { settle } from "../../../../test/harness/host";
 import { demoOrder, openLoading } from "../../../../test/harness/loading";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { openUnloading } from "../../../../test/harness/unloading";
-import { freshDatabase, rowsOf } from "../../../../test/harness/db_test_support";
 import type { MemoryFallback } from "../../../platform/db/engine";
 import { SCAN_LOAD_PATH } from "../../scanLoad/repository/scan_load_submit_requests";
 import { UNLOAD_COMMIT_PATH } from "../../scanUnLoad/repository/scan_unload_repository";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimHost } from "../../../../dev/host/sim_host";
+import { freshDatabase } from "../../../../test/harness/db_test_support";
 import { startHost } from "../../../../test/harness/host";
 import { QelUser } from "../../../define/qel_user_manage";
 import { DatabaseHelper } from "../../../platform/db/database_helper";
-import { freshDatabase } from "../../../../test/harness/db_test_support";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanType } from "../model/scan_type";

@@ -1,5 +1,5 @@
-import { expectObject } from "../../../utility/json_shapes";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
+import { expectObject } from "../../../utility/json_shapes";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { ScanDataModel } from "../model/scan_data_model";
 import type { ScanType } from "../model/scan_type";

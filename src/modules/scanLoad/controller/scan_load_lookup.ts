@@ -1,9 +1,9 @@
 import { runInAction } from "mobx";
 import { QelUser } from "../../../define/qel_user_manage";
 import { QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
-import { expectObject } from "../../../utility/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
+import { expectObject } from "../../../utility/json_shapes";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { queryNumberOf } from "../../scan/model/piece_codes";

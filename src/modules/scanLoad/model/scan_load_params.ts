@@ -1,9 +1,4 @@
-import {
-  expectObject,
-  isPlainObject,
-  kindOf,
-  UnexpectedValueError,
-} from "../../../utility/json_shapes";
+import { expectObject, isPlainObject, kindOf, UnexpectedValueError } from "../../../utility/json_shapes";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { isAbsent, type JsonMap, readList, readText } from "../../scan/model/json_fields";
 import { type ScanLoadEnterType, scanLoadEnterTypeOf } from "./scan_load_enter_type";

@@ -5,7 +5,6 @@ import { useSecondPass } from "../../../framework/screens/use_second_pass";
 import { identityHashCode } from "../../../utility/identity_hash";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
-import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelTap } from "../../../widgets/qel_tap";
 import { QelColors } from "../../../widgets/qel_theme";
@@ -13,11 +12,10 @@ import type { ScanTextFieldState } from "../../scan/controller/scan_text_field_s
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";
 import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_model";
 import { standardSortTypeItems } from "../../scan/model/time_sort_type_item";
-import { CameraScanAction } from "../../scan/pages/base_scan_page";
 import { type HeldKeys, useHeldScanKeys } from "../../scan/widgets/held_scan_keys";
 import { ScanListHeader } from "../../scan/widgets/scan_list_header";
+import { ScanInputBar, ScanScreenScaffold } from "../../scan/widgets/scan_screen";
 import { showScanSignListPerDialog } from "../../scan/widgets/scan_sign_list_per_dialog";
-import { ScanTextField } from "../../scan/widgets/scan_text_field";
 import { ScanUnloadTotal } from "../../scanUnLoad/widgets/scan_unload_total";
 import { LOADING_PAGE_MODE } from "../../scanUnLoad/widgets/scan_unload_total_cells";
 import { ScanLoadCacheController } from "../controller/scan_load_cache_controller";
@@ -106,14 +104,10 @@ const LoadInput = observer(function LoadInput({ controller }: { controller: Scan
     Logger.qelLog(`hascode${identityHashCode(field)}`);
   }, [field]);
   return (
-    <ScanTextField
-      state={field}
+    <ScanInputBar
+      session={controller.session}
       inputKey={controller.inputKey}
-      items={controller.generateScanTypeItems()}
-      current={controller.scanTypeItem}
-      lockOperateType={controller.scanList.length > 0}
       onMenuItemChanged={(item) => controller.onMenuItemChanged(item)}
-      onPinStateChanged={(value) => controller.onPinSateChanged(value)}
       onTextChanged={(text) => controller.onTextChanged(text)}
       onTextCommitted={(text) => controller.onTextCommitted(text)}
     />
@@ -212,13 +206,8 @@ export const ScanLoadPage = observer(function ScanLoadPage() {
   useRouteController(ScanLoadCacheController);
   const controller = useRouteController(ScanLoadController);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
-      <QelAppBar
-        title={controller.title}
-        nativePop
-        actions={[<CameraScanAction key="camera" onPress={() => controller.scanByCamera()} />]}
-      />
+    <ScanScreenScaffold title={controller.title} session={controller.session}>
       <LoadBody controller={controller} />
-    </div>
+    </ScanScreenScaffold>
   );
 });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoLoadBatches } from "../../../../dev/backend/demo_loading_data";
+import { rowsOf, signIn } from "../../../../test/harness/db_test_support";
 import { ModuleDriver } from "../../../../test/harness/screen_driver";
 import { QelUser } from "../../../define/qel_user_manage";
-import { rowsOf, signIn } from "../../../../test/harness/db_test_support";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { parseJson } from "../../../utility/json_text";
 import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";

@@ -1,5 +1,5 @@
-import { expectObject } from "../../../utility/json_shapes";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
+import { expectObject } from "../../../utility/json_shapes";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { ScanType } from "../../scan/model/scan_type";
 import { UidGate } from "../../scan/services/uid_gate";

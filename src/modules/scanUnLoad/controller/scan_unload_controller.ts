@@ -6,13 +6,13 @@ import { QUERY_FAILED_MESSAGE, replyMessage } from "../../../define/reply_messag
 import type { Lifetime } from "../../../framework/lifetime/lifetime";
 import type { PageScope } from "../../../framework/navigation/navigator";
 import type { Lifecycle } from "../../../framework/registry/registry";
-import { expectObject } from "../../../utility/json_shapes";
 import { QelHudChannel } from "../../../platform/channel/qel_hud_channel";
 import { QelNavigationChannel } from "../../../platform/channel/qel_navigation_channel";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { reportUncaught } from "../../../report_error";
 import { EventBus } from "../../../utility/eventbus";
 import { fireAndReport } from "../../../utility/fire_and_report";
+import { expectObject } from "../../../utility/json_shapes";
 import { parseJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import { ListLineMode } from "../../scan/controller/list_line_mode";

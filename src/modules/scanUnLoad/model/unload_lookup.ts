@@ -1,5 +1,5 @@
-import { isPlainObject } from "../../../utility/json_shapes";
 import type { OrderListField } from "../../../platform/db/options/scan_order_list_cache";
+import { isPlainObject } from "../../../utility/json_shapes";
 import { type JsonMap, readTextForm, readTextList } from "../../scan/model/json_fields";
 import { queryNumberOf } from "../../scan/model/piece_codes";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";

@@ -3,6 +3,7 @@ import { act } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ok } from "../../../../dev/backend/demo_backend";
 import { storeRows } from "../../../../test/harness/arrange";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import { settle } from "../../../../test/harness/host";
 import { eventually } from "../../../../test/harness/screen_driver";
 import {
@@ -17,12 +18,11 @@ import {
   storedUnloading,
   UNLOAD_TYPE,
 } from "../../../../test/harness/unloading";
-import { rowsOf } from "../../../../test/harness/db_test_support";
 import { EventBus } from "../../../utility/eventbus";
 import { ScanInputLineType } from "../../scan/model/scan_input_line_type";
 import { standardScanTypeItems } from "../../scan/model/scan_type_item";
-import { ScanUnLoadModel } from "../model/scan_unload_model";
 import type { ScanUnLoadController } from "../controller/scan_unload_controller";
+import { ScanUnLoadModel } from "../model/scan_unload_model";
 
 const FIELD_SETTINGS_PATH = "/api/Truck/Batch/getFieldSettings";
 const SHEET = { channel: "qelvane.view/single_select", method: "showActionSheet" } as const;

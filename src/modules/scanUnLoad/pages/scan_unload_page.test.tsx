@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { UNLOAD_BATCH, UNLOAD_COMMIT, UNLOAD_ORDER_SEARCH } from "../../../../dev/backend/unloading_routes";
 import { storeRows } from "../../../../test/harness/arrange";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { nativeRoutes } from "../../../../test/harness/sign_screen";
 import {
@@ -15,7 +16,6 @@ import {
   SCAN_TYPE_KEY,
   storedUnloading,
 } from "../../../../test/harness/unloading";
-import { rowsOf } from "../../../../test/harness/db_test_support";
 import { caculateMidlistWidth } from "../widgets/scan_unload_list";
 
 const BY_PIECE = '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}';

@@ -1,11 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
 import { useRouteController } from "../../../framework/registry/use_route_controller";
-import { QelAppBar } from "../../../widgets/qel_app_bar";
 import { ScanInputLineType } from "../../scan/model/scan_input_line_type";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
-import { CameraScanAction, SettingsAction } from "../../scan/pages/base_scan_page";
-import { ScanTextField } from "../../scan/widgets/scan_text_field";
+import { ScanInputBar, ScanScreenScaffold, SettingsAction } from "../../scan/widgets/scan_screen";
 import { ScanUnLoadBottomBar } from "../../scanLoad/widgets/scan_unload_bottom_bar";
 import { ScanUnLoadController } from "../controller/scan_unload_controller";
 import { ScanUnloadList, shownColumns } from "../widgets/scan_unload_list";
@@ -50,38 +47,31 @@ const ListArea = observer(function ListArea({ controller }: { controller: ScanUn
 /** The unloading screen: what the route's controller holds, drawn; its operations on the screen's controls. */
 export const ScanUnLoadPage = observer(function ScanUnLoadPage() {
   const controller = useRouteController(ScanUnLoadController);
-  const scanTypeItems = useMemo(() => controller.generateScanTypeItems(), [controller]);
-  const actions = [
-    <SettingsAction key="settings" onPress={() => void controller.openSettings()} />,
-    <CameraScanAction key="camera" onPress={() => controller.scanByCamera()} />,
-  ];
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#f5f5f5" }}>
-      <QelAppBar title={controller.title} nativePop actions={actions} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <div style={{ flex: "none", height: 10 }} />
-        <ScanTextField
-          state={controller.textFieldKey}
-          items={scanTypeItems}
-          current={controller.scanTypeItem}
-          lockOperateType={controller.scanList.length > 0}
-          onMenuItemChanged={(item) => controller.onMenuItemChanged(item)}
-          onPinStateChanged={(value) => controller.onPinSateChanged(value)}
-          onTextChanged={(text) => controller.onTextChanged(text)}
-          onTextCommitted={(text) => controller.onTextCommitted(text)}
+    <ScanScreenScaffold
+      title={controller.title}
+      session={controller.session}
+      actions={[<SettingsAction key="settings" onPress={() => controller.openSettings()} />]}
+      bottom={
+        <ScanUnLoadBottomBar
+          source={controller}
+          hideCounters={!controller.resultMode}
+          insets={{ left: 20, top: 10, right: 20, bottom: 20 }}
+          onClear={() => controller.onClear()}
+          onCommit={() => controller.onCommit()}
+          buttonStyle={controller.commitButtonStyle}
+          commitTitle={controller.commitButtonTitle}
         />
-        <ListArea controller={controller} />
-        <TotalsStrip controller={controller} />
-      </div>
-      <ScanUnLoadBottomBar
-        source={controller}
-        hideCounters={!controller.resultMode}
-        insets={{ left: 20, top: 10, right: 20, bottom: 20 }}
-        onClear={() => controller.onClear()}
-        onCommit={() => controller.onCommit()}
-        buttonStyle={controller.commitButtonStyle}
-        commitTitle={controller.commitButtonTitle}
+      }
+    >
+      <div style={{ flex: "none", height: 10 }} />
+      <ScanInputBar
+        session={controller.session}
+        onTextChanged={(text) => controller.onTextChanged(text)}
+        onTextCommitted={(text) => controller.onTextCommitted(text)}
       />
-    </div>
+      <ListArea controller={controller} />
+      <TotalsStrip controller={controller} />
+    </ScanScreenScaffold>
   );
 });

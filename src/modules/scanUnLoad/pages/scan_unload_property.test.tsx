@@ -3,6 +3,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { type BackendRequest, ok, refusal } from "../../../../dev/backend/demo_backend";
 import { UNLOAD_BATCH, UNLOAD_COMMIT } from "../../../../dev/backend/unloading_routes";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import {
   assertOverSequences,
   type KnownWaybill,
@@ -16,7 +17,6 @@ import {
 } from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { lookUpUnloading, openUnloading, SCAN_TYPE_KEY } from "../../../../test/harness/unloading";
-import { rowsOf } from "../../../../test/harness/db_test_support";
 
 const BY_PIECE = '{"operateType":"1","inputType":"0","value":"按件扫描","key":"scan_by_piece"}';
 /** Demo waybills on the arriving batches: 1 with serials; 2 with pieces 1 and 2 unloaded before; 5 of one piece. */

@@ -3,6 +3,7 @@ import { act } from "@testing-library/react";
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
+import { rowsOf } from "../../../../test/harness/db_test_support";
 import { settle } from "../../../../test/harness/host";
 import type { ModuleDriver } from "../../../../test/harness/screen_driver";
 import { eventually } from "../../../../test/harness/screen_driver";
@@ -17,7 +18,6 @@ import {
   serveOrderList,
   storedUnloading,
 } from "../../../../test/harness/unloading";
-import { rowsOf } from "../../../../test/harness/db_test_support";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { ScanDataState } from "../../scan/model/scan_data_state";
 import { ScanDialogType } from "../../scan/model/scan_dialog_type";

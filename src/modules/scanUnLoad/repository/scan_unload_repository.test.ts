@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
-import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { rowsOf, signIn } from "../../../../test/harness/db_test_support";
+import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { JsonDigits } from "../../../utility/json_text";

@@ -3,15 +3,10 @@ import { QelUser } from "../../../define/qel_user_manage";
 import { COMMIT_FAILED_MESSAGE, replyMessage } from "../../../define/reply_message";
 import { NetTask } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
-import {
-  expectObject,
-  isPlainObject,
-  kindOf,
-  UnexpectedValueError,
-} from "../../../utility/json_shapes";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { reportUncaught } from "../../../report_error";
+import { expectObject, isPlainObject, kindOf, UnexpectedValueError } from "../../../utility/json_shapes";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
 import type { ScanFeedback } from "../../scan/controller/scan_feedback";

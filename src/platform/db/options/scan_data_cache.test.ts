@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SimHost } from "../../../../dev/host/sim_host";
+import { freshDatabase, rowsOf, signIn } from "../../../../test/harness/db_test_support";
 import { startHost } from "../../../../test/harness/host";
 import { QelUser } from "../../../define/qel_user_manage";
-import { freshDatabase, rowsOf, signIn } from "../../../../test/harness/db_test_support";
 import { MissingUserIdError, ScanDataCache } from "./scan_data_cache";
 
 let host: SimHost;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { startHost } from "../../../../test/harness/host";
 import { freshDatabase, rowsOf } from "../../../../test/harness/db_test_support";
+import { startHost } from "../../../../test/harness/host";
 import { SqlError } from "../engine";
 import { type OrderListField, ScanOrderListCache, UnsupportedFieldError } from "./scan_order_list_cache";
 
