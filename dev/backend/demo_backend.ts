@@ -1,6 +1,7 @@
 /** The demo back end: every path the module calls, answered in-process, with a request log and scripted replies. */
-import { isPlainObject } from "../../src/utility/json_shapes";
+
 import { decodeForm } from "../../src/utility/form_encoding";
+import { isPlainObject } from "../../src/utility/json_shapes";
 
 export interface BackendRequest {
   method: string;
