@@ -12,7 +12,6 @@ import { ScanStatisticsResult } from "../model/scan_statistics_result";
 import type { ScanTypeItem } from "../model/scan_type_item";
 import { TimeSortType } from "../model/time_sort_type";
 import type { TimeSortTypeItem } from "../model/time_sort_type_item";
-import type { RowKeepingNotice } from "../services/row_keeping_notice";
 import { ScanService } from "../services/scan_service";
 import type { BaseScanPage } from "./base_scan_page";
 import { restoredRows } from "./restored_rows";
@@ -107,10 +106,6 @@ export class BaseScanPageState {
 
   get pinState(): boolean {
     return this.session.pinState;
-  }
-
-  get rowKeeping(): RowKeepingNotice {
-    return this.session.rowKeeping;
   }
 
   /** Start, once: the host handlers, the screen's `prepareData`, the user and stored rows, the pin state. */

@@ -21,7 +21,6 @@ import type { ScanListHeaderModel } from "../../scan/model/scan_list_header_mode
 import { ScanStoreKeys, ScanTexts } from "../../scan/model/scan_names";
 import type { ScanOperateType } from "../../scan/model/scan_operate_type";
 import { type ScanTypeItem, standardScanTypeItems } from "../../scan/model/scan_type_item";
-import type { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
 import { scanCodeFromText } from "../../scan/services/scan_code_text";
 import { ScanService } from "../../scan/services/scan_service";
 import { ScanLoadEnterType } from "../model/scan_load_enter_type";
@@ -176,7 +175,6 @@ export class ScanLoadController implements Lifecycle {
         scanService: false,
         headerTitles: false,
         life: false,
-        rowKeeping: false,
         sugFactory: false,
         commit: false,
         listEpoch: false,
@@ -216,10 +214,6 @@ export class ScanLoadController implements Lifecycle {
 
   get pinState(): boolean {
     return this.session.pinState;
-  }
-
-  get rowKeeping(): RowKeepingNotice {
-    return this.session.rowKeeping;
   }
 
   get operateType(): ScanOperateType {

@@ -32,7 +32,6 @@ import { ScanType } from "../../scan/model/scan_type";
 import { type ScanTypeItem, standardScanTypeItems } from "../../scan/model/scan_type_item";
 import { abnormalIdOfResult } from "../../scan/pages/scan_sign_order_abnormal";
 import { signAbnormalRoute } from "../../scan/pages/scan_sign_order_requests";
-import type { RowKeepingNotice } from "../../scan/services/row_keeping_notice";
 import { ScanService } from "../../scan/services/scan_service";
 import { ScanUnLoadModel } from "../model/scan_unload_model";
 import type { ScanUnloadResultModel } from "../model/scan_unload_result_model";
@@ -184,10 +183,6 @@ export class ScanUnLoadController implements Lifecycle {
 
   get closed(): boolean {
     return this.life.closed;
-  }
-
-  get rowKeeping(): RowKeepingNotice {
-    return this.session.rowKeeping;
   }
 
   get scanTypeItem(): ScanTypeItem | undefined {
