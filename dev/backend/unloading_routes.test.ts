@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NetTask } from "../../src/internet/nettask";
 import { reqFields } from "../../src/internet/req_fields";
 import { type ScanTypeItem, standardScanTypeItems } from "../../src/modules/scan/model/scan_type_item";
-import { kitScanFeedback } from "../../src/modules/scan/widgets/kit_scan_feedback";
 import { ScanUnLoadModel } from "../../src/modules/scanUnLoad/model/scan_unload_model";
 import { ScanUnloadResultModel } from "../../src/modules/scanUnLoad/model/scan_unload_result_model";
 import { matchingOrder } from "../../src/modules/scanUnLoad/model/unload_lookup";
@@ -21,6 +20,7 @@ import {
   ScanUnLoadRepository,
 } from "../../src/modules/scanUnLoad/repository/scan_unload_repository";
 import { rowsOf, signIn } from "../../test/harness/db_test_support";
+import { recordingFeedback } from "../../test/harness/feedback";
 import { ModuleDriver } from "../../test/harness/screen_driver";
 
 beforeEach(() => {
@@ -32,7 +32,7 @@ const [scanByBill, , scanByPiece] = standardScanTypeItems() as [ScanTypeItem, Sc
 async function start() {
   const driver = ModuleDriver.start();
   await signIn(driver.host, "10001");
-  return { driver, repo: new ScanUnLoadRepository(kitScanFeedback) };
+  return { driver, repo: new ScanUnLoadRepository(recordingFeedback().feedback) };
 }
 
 const groupsOf = (list: unknown) => (list as object[]).map((g) => ScanUnloadResultModel.fromJson({ ...g }));

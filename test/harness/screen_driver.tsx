@@ -48,6 +48,8 @@ export class ModuleDriver {
   /** Every snack-bar text shown since the module started, in order. */
   private readonly _snackTexts: string[] = [];
   private _keyboard: ReturnType<typeof userEvent.setup> | undefined;
+  /** The channels the module installed a host-call handler on, in order. */
+  readonly handlerInstalls: string[] = [];
   /** The pages opened by `open`, by handle. */
   private readonly _baselines = new Map<number, PageBaseline>();
 
@@ -55,6 +57,12 @@ export class ModuleDriver {
     readonly host: SimHost,
     options: FrameOptions,
   ) {
+    const theBridge = bridge();
+    const setHandler = theBridge.setHandler.bind(theBridge);
+    theBridge.setHandler = (channel, handler) => {
+      if (handler) this.handlerInstalls.push(channel);
+      setHandler(channel, handler);
+    };
     this.navigator = new Navigator(appRoutes, unknownRoutePage);
     bridge().onPushRoute((name) => this.navigator.push(name));
     this.frame = mountFrame(this.navigator, {

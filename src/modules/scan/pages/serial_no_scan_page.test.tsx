@@ -5,7 +5,6 @@ import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { storeRows } from "../../../../test/harness/arrange";
 import { signIn } from "../../../../test/harness/db_test_support";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
-import { bridge } from "../../../platform/bridge";
 import { ScanDataModel } from "../model/scan_data_model";
 import { ScanType } from "../model/scan_type";
 import { BaseScanPage } from "./base_scan_page";
@@ -364,18 +363,16 @@ describe("serial-number screen: start-up", () => {
 
   it("under StrictMode: one state, one user fetch, one handler install, and a scan listed once", async () => {
     const made = vi.spyOn(BaseScanPage.prototype, "createState");
-    const installs: string[] = [];
     const driver = ModuleDriver.start(undefined, { strict: true });
-    const setHandler = bridge().setHandler.bind(bridge());
-    vi.spyOn(bridge(), "setHandler").mockImplementation((channel, handler) => {
-      installs.push(channel);
-      setHandler(channel, handler);
-    });
     await driver.open(ROUTE);
     await driver.scan("S1");
     expect(made).toHaveBeenCalledTimes(1);
     expect(driver.host.calls({ method: "getUserInfo" })).toHaveLength(1);
-    expect(installs).toEqual(["qelvane.scan/scan", "qelvane.scan/signResult", "qelvane.scan/abnormalResult"]);
+    expect(driver.handlerInstalls).toEqual([
+      "qelvane.scan/scan",
+      "qelvane.scan/signResult",
+      "qelvane.scan/abnormalResult",
+    ]);
     expect(driver.rows()).toEqual([{ code: "S1", state: "none", message: "" }]);
     expect(await driver.storedCodes(ScanType.serialNo)).toEqual(["S1"]);
   });

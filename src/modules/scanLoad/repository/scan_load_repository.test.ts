@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoLoadBatches } from "../../../../dev/backend/demo_loading_data";
 import { rowsOf, signIn } from "../../../../test/harness/db_test_support";
+import { recordingFeedback } from "../../../../test/harness/feedback";
 import { ModuleDriver } from "../../../../test/harness/screen_driver";
 import { QelUser } from "../../../define/qel_user_manage";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { parseJson } from "../../../utility/json_text";
-import { QeLoadingHUD } from "../../../widgets/qe_loading_hud";
+import type { ScanFeedback } from "../../scan/controller/scan_feedback";
 import type { JsonMap } from "../../scan/model/json_fields";
 import { standardScanTypeItems } from "../../scan/model/scan_type_item";
-import { kitScanFeedback } from "../../scan/widgets/kit_scan_feedback";
 import { ScanLoadModel } from "../model/scan_load_model";
 import { parseScanLoadEvent } from "../model/scan_load_params";
 import { ORDER_LIST_PATH, orderListBody } from "./scan_load_order_requests";
@@ -18,17 +18,13 @@ import { loadDetailEntry, writeScanLoadSubmit } from "./scan_load_submit_request
 
 let driver: ModuleDriver;
 let hudTexts: string[];
+let feedback: ScanFeedback;
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   driver = ModuleDriver.start();
   await QelUser.shareInstance.getUserInfo();
-  hudTexts = [];
-  const show = QeLoadingHUD.prototype.showLoading;
-  vi.spyOn(QeLoadingHUD.prototype, "showLoading").mockImplementation(function (this: QeLoadingHUD, text) {
-    hudTexts.push(text);
-    show.call(this, text);
-  });
+  ({ feedback, spinnerTexts: hudTexts } = recordingFeedback());
 });
 
 const layersOpen = () => driver.navigator.entries.filter((e) => e.kind === "layer").length;
@@ -63,7 +59,7 @@ describe("the order-list download", () => {
       '{"query":{"b_link_id":"0"},"category":"Order","tab":"app_tr_list","page_size":150,"fetch_mode":"body"}',
     ],
   ] as const)("of the %s batch sends %s under its spinner", async (name, text) => {
-    await downloadOf(new ScanLoadRepository(kitScanFeedback), name);
+    await downloadOf(new ScanLoadRepository(feedback), name);
     const [request, ...more] = driver.host.backend.requests({ path: ORDER_LIST_PATH });
     expect(more).toEqual([]);
     expect([request?.method, request?.req]).toEqual(["GET", text]);
@@ -72,7 +68,7 @@ describe("the order-list download", () => {
   });
 
   it("stores one row per goods serial, or one without serial, each with the row's JSON", async () => {
-    await downloadOf(new ScanLoadRepository(kitScanFeedback), "preLoad");
+    await downloadOf(new ScanLoadRepository(feedback), "preLoad");
     await driver.idle();
     expect(await cachedOrders()).toEqual([
       {
@@ -102,7 +98,7 @@ describe("the order-list download", () => {
   });
 
   it("keys labelled rows by their query number", async () => {
-    await downloadOf(new ScanLoadRepository(kitScanFeedback), "arriveLoad");
+    await downloadOf(new ScanLoadRepository(feedback), "arriveLoad");
     await driver.idle();
     expect((await cachedOrders()).map((r) => [r.query_num, r.key])).toEqual([
       ["Q3009", "3YD20261230009Q3009"],
@@ -113,7 +109,7 @@ describe("the order-list download", () => {
   it("replaces every user's loading rows, and no other scan type's", async () => {
     await ScanOrderListCache.insertOrUpdate(3, "20002", "OLD", "", "", "3OLD", "{}");
     await ScanOrderListCache.insertOrUpdate(4, "10001", "UNLOAD", "", "", "4UNLOAD", "{}");
-    await downloadOf(new ScanLoadRepository(kitScanFeedback), "arriveLoad");
+    await downloadOf(new ScanLoadRepository(feedback), "arriveLoad");
     await driver.idle();
     expect((await cachedOrders()).map((r) => r.order_num)).toEqual(["YD20261230009", "YD20261230010"]);
     expect(await rowsOf("SELECT order_num FROM scan_order_list_cache WHERE scan_type=4")).toEqual([
@@ -129,7 +125,7 @@ describe("the order-list download", () => {
     ],
     ["a failed request", { status: 502, body: "bad gateway" }, "网络不稳定，请稍后再试"],
   ])("%s shows its message and leaves the old rows", async (_, reply, message) => {
-    const repository = new ScanLoadRepository(kitScanFeedback);
+    const repository = new ScanLoadRepository(feedback);
     await downloadOf(repository, "arriveLoad");
     driver.host.backend.answerOnce(ORDER_LIST_PATH, reply);
     await downloadOf(repository, "toLoad");
@@ -147,7 +143,7 @@ describe("the order-list download", () => {
         res: { data: [{ order_num: "A1" }, "x", { order_num: "A2", state: "bad" }, { order_num: "A3" }] },
       },
     });
-    await new ScanLoadRepository(kitScanFeedback).requestOrderList({});
+    await new ScanLoadRepository(feedback).requestOrderList({});
     await driver.idle();
     expect((await cachedOrders()).map((r) => r.order_num)).toEqual(["A1", "A3"]);
     expect(crashReports().map((c) => (c.args as { error: string }).error)).toEqual([
@@ -157,7 +153,7 @@ describe("the order-list download", () => {
   });
 
   it("with no signed-in user stores nothing, says so once, and keeps the old rows", async () => {
-    const repository = new ScanLoadRepository(kitScanFeedback);
+    const repository = new ScanLoadRepository(feedback);
     await downloadOf(repository, "arriveLoad");
     await signIn(driver.host, null);
     const log = vi.mocked(console.log);
@@ -174,7 +170,7 @@ describe("the order-list download", () => {
       body: "<html>",
       contentType: "text/html; charset=utf-8",
     });
-    await new ScanLoadRepository(kitScanFeedback).requestOrderList({});
+    await new ScanLoadRepository(feedback).requestOrderList({});
     expect(layersOpen()).toBe(0);
     expect(driver.snackText()).toBe("网络不稳定，请稍后再试");
   });
@@ -218,7 +214,7 @@ describe("the loading requests on the wire", () => {
       [],
     ],
   ])("%s sends its body in key order, integer-like keys included", async (_, send, method, path, huds) => {
-    await send(new ScanLoadRepository(kitScanFeedback));
+    await send(new ScanLoadRepository(feedback));
     const requests = driver.host.backend.requests({ path });
     expect(requests.map((r) => [r.method, r.req])).toEqual([
       [method, '{"b_link_id":"0","2":{"t":1.5,"op":"1"}}'],
@@ -234,7 +230,7 @@ describe("the loading requests on the wire", () => {
     driver.host.backend.answerOnce(path, {
       body: { errno: 4001, errmsg: "批次已发车", req: {}, res: { x: 1 } },
     });
-    const reply = (await send(new ScanLoadRepository(kitScanFeedback))) as {
+    const reply = (await send(new ScanLoadRepository(feedback))) as {
       errno: number;
       errmsg: string;
       res: unknown;
@@ -245,7 +241,7 @@ describe("the loading requests on the wire", () => {
 
   it("closes the submit's spinner when the answer cannot be read, which comes back as a network failure", async () => {
     driver.host.backend.answerOnce("/api/Truck/Truck/onScanComplete", { body: "[1" });
-    await expect(new ScanLoadRepository(kitScanFeedback).requestScanLoad({})).resolves.toMatchObject({
+    await expect(new ScanLoadRepository(feedback).requestScanLoad({})).resolves.toMatchObject({
       errno: -9999,
     });
     expect(layersOpen()).toBe(0);
@@ -253,7 +249,7 @@ describe("the loading requests on the wire", () => {
 
   it("calls back before it asks for the order info of the row", async () => {
     const seen: [string, number][] = [];
-    await new ScanLoadRepository(kitScanFeedback).requestAbnormal("YD1", (text) =>
+    await new ScanLoadRepository(feedback).requestAbnormal("YD1", (text) =>
       seen.push([text, driver.host.backend.requests().length]),
     );
     expect(seen).toEqual([["回调参数", 0]]);
@@ -269,7 +265,7 @@ describe("the loading requests on the wire", () => {
       contentType: "application/json; charset=utf-8",
       body: '{"errno":0,"errmsg":"","res":{"data":[{"order_num":"YD9","od_link_id":98765432109876543210,"wh_n":1,"num":1,"weight":"1","volume":"2"}]}}',
     });
-    const repository = new ScanLoadRepository(kitScanFeedback);
+    const repository = new ScanLoadRepository(feedback);
     await repository.requestOrderList(orderListBody(enterType, scanParams));
     expect(driver.host.backend.requests({ path: ORDER_LIST_PATH })[0]?.req).toContain(
       '"b_link_id":12345678901234567891',
@@ -295,7 +291,7 @@ describe("the batch's stored rows", () => {
     rowsOf("SELECT uid, scan_type, scan_input_type, scan_content FROM scan_data_cache ORDER BY rowid");
 
   it("stores under scan type 3 and the batch's grouping text, and restores only that batch", async () => {
-    const repository = new ScanLoadRepository(kitScanFeedback);
+    const repository = new ScanLoadRepository(feedback);
     const batch = repository.rows("12PC1");
     void batch.store(row("YD1"));
     void repository.rows("11PC2").store(row("YD2"));
@@ -314,7 +310,7 @@ describe("the batch's stored rows", () => {
   });
 
   it("deletes a loading row of any batch and clears only this batch", async () => {
-    const repository = new ScanLoadRepository(kitScanFeedback);
+    const repository = new ScanLoadRepository(feedback);
     const batch = repository.rows("12PC1");
     void batch.store(row("YD1"));
     void batch.store(row("YD2"));
@@ -326,7 +322,7 @@ describe("the batch's stored rows", () => {
   });
 
   it("deletes a row in its own batch only", async () => {
-    const repository = new ScanLoadRepository(kitScanFeedback);
+    const repository = new ScanLoadRepository(feedback);
     void repository.rows("12PC1").store(row("YD1"));
     void repository.rows("12PC9").store(row("YD3"));
     expect(await repository.rows("12PC1").deleteInBatch("YD3")).toBe(0);
@@ -336,7 +332,7 @@ describe("the batch's stored rows", () => {
 
   it("with no user yet holds every operation, loses none, and runs them in order once one is known", async () => {
     await signIn(driver.host, null);
-    const repository = new ScanLoadRepository(kitScanFeedback);
+    const repository = new ScanLoadRepository(feedback);
     const done: string[] = [];
     const calls = [
       repository

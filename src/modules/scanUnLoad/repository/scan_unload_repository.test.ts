@@ -2,12 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ok, refusal } from "../../../../dev/backend/demo_backend";
 import { rowsOf, signIn } from "../../../../test/harness/db_test_support";
+import { recordingFeedback } from "../../../../test/harness/feedback";
 import { eventually, ModuleDriver } from "../../../../test/harness/screen_driver";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { JsonDigits } from "../../../utility/json_text";
 import { type ScanTypeItem, standardScanTypeItems } from "../../scan/model/scan_type_item";
-import { kitScanFeedback } from "../../scan/widgets/kit_scan_feedback";
 import { ScanUnLoadModel } from "../model/scan_unload_model";
 import { ScanUnloadResultModel } from "../model/scan_unload_result_model";
 import {
@@ -42,7 +42,7 @@ const [scanByBill, inputByBill, scanByPiece, inputByPiece] = standardScanTypeIte
 async function start(uid: string | null = "10001") {
   const driver = ModuleDriver.start();
   await signIn(driver.host, uid);
-  return { driver, host: driver.host, repo: new ScanUnLoadRepository(kitScanFeedback) };
+  return { driver, host: driver.host, repo: new ScanUnLoadRepository(recordingFeedback().feedback) };
 }
 
 const sentLast = (driver: ModuleDriver) => {
