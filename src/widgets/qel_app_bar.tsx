@@ -2,6 +2,7 @@ import { Fragment, isValidElement, type ReactNode } from "react";
 import { appNavigator } from "../framework/navigation/app_navigator";
 import { QelNavigationChannel } from "../platform/channel/qel_navigation_channel";
 import { isIOS } from "../platform/os";
+import { fireAndReport } from "../utility/fire_and_report";
 import { qelColor } from "./qel_color";
 import { QelTap } from "./qel_tap";
 import { QelColors, qelFontFamily } from "./qel_theme";
@@ -24,7 +25,7 @@ function _handleNavigationPop(nativePop: boolean): void {
     navigator.back();
     return;
   }
-  void QelNavigationChannel.nativePop();
+  fireAndReport(QelNavigationChannel.nativePop());
 }
 
 function titleView(title: unknown): ReactNode {

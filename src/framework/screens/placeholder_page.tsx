@@ -1,9 +1,10 @@
 import { QelNavigationChannel } from "../../platform/channel/qel_navigation_channel";
+import { fireAndReport } from "../../utility/fire_and_report";
 import { appNavigator } from "../navigation/app_navigator";
 
 /** Leaves the current page, or closes the host's view when it is the last one. */
 export function leavePage(): void {
-  if (!appNavigator().back()) void QelNavigationChannel.nativePop();
+  if (!appNavigator().back()) fireAndReport(QelNavigationChannel.nativePop());
 }
 
 /** A plain screen with a back button, for routes whose screen is not there. */

@@ -178,7 +178,7 @@ export class BaseScanPageState {
   /** Every received or committed text: queued behind the opening and the texts before it. */
   onScan(text: string): void {
     if (this.closed) return;
-    void this.session.enqueue(() => this._handleText(text));
+    this.session.enqueue(() => this._handleText(text));
   }
 
   /**

@@ -40,8 +40,9 @@ export class RowKeepingNotice {
    * whose growth is a row listed. Both end with the screen.
    */
   start(rowCount: () => number): void {
-    void DatabaseHelper.instance.whenKeptInMemory().then((fallback) => {
-      if (!this._life.closed) this._show(fallback.heldByOtherView ? OTHER_VIEW_MESSAGE : IN_MEMORY_MESSAGE);
+    this._life.launch(async () => {
+      const fallback = await this._life.settle(DatabaseHelper.instance.whenKeptInMemory());
+      this._show(fallback.heldByOtherView ? OTHER_VIEW_MESSAGE : IN_MEMORY_MESSAGE);
     });
     const stop = reaction(rowCount, (count, before) => {
       if (count > before) this._rowListed();

@@ -1,4 +1,5 @@
 import { QelUser } from "../../../define/qel_user_manage";
+import { fireAndReport } from "../../../utility/fire_and_report";
 
 /** A known user id; an empty one counts as none. */
 const knownUid = (): string | undefined => QelUser.shareInstance.uid || undefined;
@@ -21,7 +22,8 @@ export class UidGate {
     if (uid !== undefined && this._held.length === 0) return op(uid);
     return new Promise<T>((resolve, reject) => {
       this._held.push((known) => op(known).then(resolve, reject));
-      if (this._held.length === 1) void QelUser.shareInstance.whenUid().then((known) => this._release(known));
+      if (this._held.length === 1)
+        fireAndReport(QelUser.shareInstance.whenUid().then((known) => this._release(known)));
     });
   }
 

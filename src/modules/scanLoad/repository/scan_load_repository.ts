@@ -4,6 +4,7 @@ import { NetTask, reportedFailure } from "../../../internet/nettask";
 import { reqFields } from "../../../internet/req_fields";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { reportUncaught } from "../../../report_error";
+import { fireAndReport } from "../../../utility/fire_and_report";
 import { isPlainObject } from "../../../utility/json_shapes";
 import { writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
@@ -97,7 +98,7 @@ export class ScanLoadRepository {
         );
       }
     }
-    for (const statement of issued) statement.catch(reportUncaught);
+    for (const statement of issued) fireAndReport(statement);
   }
 
   /** The rows of the answer's "data", in order; an element that is not a row is skipped and reported. */

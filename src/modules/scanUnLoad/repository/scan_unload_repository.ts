@@ -6,6 +6,7 @@ import { reqFields } from "../../../internet/req_fields";
 import { ScanDataCache } from "../../../platform/db/options/scan_data_cache";
 import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list_cache";
 import { reportUncaught } from "../../../report_error";
+import { fireAndReport } from "../../../utility/fire_and_report";
 import { expectObject, isPlainObject, kindOf, UnexpectedValueError } from "../../../utility/json_shapes";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
@@ -73,19 +74,21 @@ export class ScanUnLoadRepository {
     const rows = orderListRows(response.res);
     const uid = await QelUser.shareInstance.whenUid();
     // Issued together without waiting: the statements run in this order.
-    ScanOrderListCache.clear(ScanType.scanUnLoad).catch(reportUncaught);
+    fireAndReport(ScanOrderListCache.clear(ScanType.scanUnLoad));
     for (const row of rows) {
       const content = writeJson(row.toJson());
       for (const serial of row.good_sn.length > 0 ? row.good_sn : [""]) {
-        ScanOrderListCache.insertOrUpdate(
-          ScanType.scanUnLoad,
-          uid,
-          row.order_num,
-          row.query_num,
-          serial,
-          `${KEY_PREFIX}${row.order_num}${serial}`,
-          content,
-        ).catch(reportUncaught);
+        fireAndReport(
+          ScanOrderListCache.insertOrUpdate(
+            ScanType.scanUnLoad,
+            uid,
+            row.order_num,
+            row.query_num,
+            serial,
+            `${KEY_PREFIX}${row.order_num}${serial}`,
+            content,
+          ),
+        );
       }
     }
   }
