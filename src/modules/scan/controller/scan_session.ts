@@ -148,7 +148,7 @@ export class ScanSession {
   /** Queues `task` behind the openings and the tasks queued before it. */
   enqueue(task: () => Promise<void> | void): void {
     this._queue.run(async () => {
-      await this._whenOpen();
+      await this.life.settle(this._whenOpen());
       await task();
     });
   }
