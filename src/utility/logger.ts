@@ -9,17 +9,35 @@ export class Logger {
 
   /**
    * Prints "所在文件---> <caller's frame>, 打印信息: <message>". `trace` is a stack trace captured
-   * at the call (an Error or its stack text); without it the logger captures one and skips its own frame.
+   * at the call (an Error or its stack text); without it the logger captures one and skips its own frames.
    */
   static qelLog(message: unknown, trace?: Error | string): void {
     const own = trace === undefined;
-    const text = own ? (new Error().stack ?? "") : typeof trace === "string" ? trace : (trace.stack ?? "");
-    const logger = new Logger(text, stackFrames(text)[own ? 1 : 0] ?? "");
+    const text = own ? callerTrace() : typeof trace === "string" ? trace : (trace.stack ?? "");
+    const logger = new Logger(text, stackFrames(text)[own ? 2 : 0] ?? "");
     console.log(`所在文件---> ${logger.firstLine}, 打印信息: ${textOf(message)}`);
   }
 
   static d(tag: string, message: string): void {
     console.log(`${tag} : ${message}`);
+  }
+}
+
+/** V8's bound on captured frames; other engines have none (and capture their whole stack). */
+const engineError = Error as { stackTraceLimit?: number };
+
+/**
+ * A stack trace of this function, the logger and its caller only (the caller is the third frame): a
+ * deeper one costs a scan its frame time.
+ */
+function callerTrace(): string {
+  const limit = engineError.stackTraceLimit;
+  if (limit === undefined) return new Error().stack ?? "";
+  engineError.stackTraceLimit = 3;
+  try {
+    return new Error().stack ?? "";
+  } finally {
+    engineError.stackTraceLimit = limit;
   }
 }
 
