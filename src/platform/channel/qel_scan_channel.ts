@@ -1,4 +1,5 @@
 import { Logger } from "../../utility/logger";
+import { ScanMarks, ScanStep } from "../../utility/scan_marks";
 import { bridge, type HostCallHandler } from "../bridge";
 
 export const SCAN_CHANNEL = "qelvane.scan/scan";
@@ -36,6 +37,7 @@ export const QelScanChannel = {
         Logger.d(tag, "scanResult ignored: the scanned value is not a text");
         return;
       }
+      ScanMarks.mark(ScanStep.handler);
       calls.scanResult(args);
     });
     const { signResult, signAbnormalResult } = calls;

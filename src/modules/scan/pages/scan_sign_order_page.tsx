@@ -11,6 +11,7 @@ import { isIOS } from "../../../platform/os";
 import { EventBus } from "../../../utility/eventbus";
 import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
+import { ScanMarks, ScanStep } from "../../../utility/scan_marks";
 import { ListLineMode } from "../controller/list_line_mode";
 import { tellScanFirst } from "../controller/scan_feedback";
 import type { ScanDataModel } from "../model/scan_data_model";
@@ -257,6 +258,7 @@ export class ScanSignOrderPage extends BaseScanPage {
     if (epoch !== this._listEpoch) return true;
     if (!hit) return false;
     const order = cachedSignOrder(hit.content, Date.now(), cacheHitDialogType(operateType, hit.key, code));
+    ScanMarks.mark(ScanStep.rowModel);
     if (isSignListFull(this.state.items.length)) this._refuse(SIGN_ROW_LIMIT_MESSAGE);
     else this.handleData(order, code, operateType);
     return true;
@@ -300,6 +302,7 @@ export class ScanSignOrderPage extends BaseScanPage {
   /** The found order either gets the code on its listed row or is listed with it. */
   handleData(order: ScanDataModel, code: string, operateType: ScanOperateType = this._operateType()): void {
     const decision = decideSignScan(this.state.items, order, code, operateType);
+    ScanMarks.mark(ScanStep.rules);
     switch (decision.kind) {
       case "list":
         runInAction(() => {

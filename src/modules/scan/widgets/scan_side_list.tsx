@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { ScanMarks, ScanStep } from "../../../utility/scan_marks";
 import { qelColor } from "../../../widgets/qel_color";
 import { QelColors } from "../../../widgets/qel_theme";
 import { BARE_BUTTON, staticClasses } from "../../../widgets/static_styles";
@@ -297,6 +298,7 @@ export const ScanSideList = observer(function ScanSideList({
 }: ScanSideListProps<SideListRow>) {
   const onScroll = useReportMidListScroll();
   const shown = useDrawnRows(rows.length, SIDE_LIST_ROW_HEIGHT);
+  useLayoutEffect(() => ScanMarks.mark(ScanStep.commit));
   const drawnColumns = useSameColumns(columns);
   const widths = {
     "--qel-side-mid-width": `${midWidth}px`,

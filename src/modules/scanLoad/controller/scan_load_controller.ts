@@ -11,6 +11,7 @@ import { KV } from "../../../platform/kv/kv";
 import { reportUncaught } from "../../../report_error";
 import { fireAndReport } from "../../../utility/fire_and_report";
 import { Logger } from "../../../utility/logger";
+import { ScanMarks, ScanStep } from "../../../utility/scan_marks";
 import type { QelGlobalInfoController } from "../../scan/controller/qel_globalInfo_controller";
 import { ScanSession } from "../../scan/controller/scan_session";
 import type { ScanTextFieldState } from "../../scan/controller/scan_text_field_state";
@@ -428,6 +429,7 @@ export class ScanLoadController implements Lifecycle {
       this.canSubmitResult,
     );
     this.canSubmitResult = applied.canSubmitResult;
+    ScanMarks.mark(ScanStep.rules);
     if (applied.voice !== undefined) this.playVoice(applied.voice);
     return applied.canSubmitResult;
   }

@@ -6,6 +6,7 @@ import { ScanOrderListCache } from "../../../platform/db/options/scan_order_list
 import { expectObject } from "../../../utility/json_shapes";
 import { parseJson, writeJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
+import { ScanMarks, ScanStep } from "../../../utility/scan_marks";
 import { queryNumberOf } from "../../scan/model/piece_codes";
 import { ScanTexts } from "../../scan/model/scan_names";
 import { ScanOperateType } from "../../scan/model/scan_operate_type";
@@ -140,6 +141,7 @@ export class LoadLookup {
 
   private _handleText(text: string, key: LoadLookupKey): void {
     const row = ScanLoadModel.fromJson(expectObject(parseJson(text), "cache_content"));
+    ScanMarks.mark(ScanStep.rowModel);
     runInAction(() => {
       row.dialogType = cacheDialogType(key, this.code, this.operateType, row.dialogType);
     });

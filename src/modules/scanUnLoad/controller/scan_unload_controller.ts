@@ -15,6 +15,7 @@ import { fireAndReport } from "../../../utility/fire_and_report";
 import { expectObject } from "../../../utility/json_shapes";
 import { parseJson } from "../../../utility/json_text";
 import { Logger } from "../../../utility/logger";
+import { ScanMarks, ScanStep } from "../../../utility/scan_marks";
 import { ListLineMode } from "../../scan/controller/list_line_mode";
 import type { ScanFeedback } from "../../scan/controller/scan_feedback";
 import { ScanSession } from "../../scan/controller/scan_session";
@@ -411,6 +412,7 @@ export class ScanUnLoadController implements Lifecycle {
       const row = ScanUnLoadModel.fromJson(
         expectObject(parseJson(String(first.cache_content)), "cache_content"),
       );
+      ScanMarks.mark(ScanStep.rowModel);
       if (this._select(row, lookup.code, true)) return true;
     }
     return false;
@@ -456,6 +458,7 @@ export class ScanUnLoadController implements Lifecycle {
     const listed = this._listed(row.order_num);
     const operateType = this._operateType();
     const selection = selectPieces(row, listed, { code, operateType, fromCache });
+    ScanMarks.mark(ScanStep.rules);
     if (selection.accepted && selection.counted !== undefined) this.serialCounter = selection.counted;
     if (!selection.accepted) {
       this._refuseDuplicate();

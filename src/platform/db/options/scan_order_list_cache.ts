@@ -1,4 +1,5 @@
 import { Logger } from "../../../utility/logger";
+import { ScanMarks, ScanStep } from "../../../utility/scan_marks";
 import { DatabaseHelper } from "../database_helper";
 import type { SqlRow } from "../engine";
 
@@ -80,7 +81,9 @@ export class ScanOrderListCache {
   ): Promise<SqlRow[]> {
     const { where, sql } = lookUpOf(field);
     Logger.qelLog(where);
+    ScanMarks.mark(ScanStep.lookup);
     const result = await DatabaseHelper.instance.execute(sql, [scanType, uid, value]);
+    ScanMarks.mark(ScanStep.lookupAnswered);
     return result.rows;
   }
 
