@@ -1,8 +1,20 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type Page, test } from "@playwright/test";
+import { type BrowserContext, type CDPSession, type Page, test } from "@playwright/test";
+import { serveBaseline } from "./baseline";
 import { forEachCpuRate } from "./fresh_browser";
-import type { ScanBench, ScanFigure } from "./scan_page";
+import {
+  BENCH_SCREENS,
+  type BenchScreen,
+  kindsOf,
+  type OperateType,
+  SCAN_KINDS,
+  SCREEN_NAMES,
+  type ScanKind,
+  type ScanSample,
+} from "./scan_kinds";
+import type { ScanBench } from "./scan_page";
+import { median, quantile } from "./stats";
 
 declare global {
   interface Window {
@@ -10,96 +22,455 @@ declare global {
   }
 }
 
+const env = process.env;
 const ORDERS = 10_000;
 const LISTED = 99;
-const SCANS = Number(process.env.BENCH_SCANS ?? 200);
 const WARM_UP = 10;
+/** Scans per call into the page. */
+const BLOCK = 100;
+const MISS_WARM_UP = 3;
+/** Timed scans of each kind per screen and run. */
+const SCANS = Number(env.BENCH_SCANS ?? 200);
+/** Runs, each in fresh browsers; the goal lines are judged on their median. */
+const RUNS = Number(env.BENCH_RUNS ?? 3);
+/** Cache misses answered by the demo back end, per screen and run. */
+const MISSES = Number(env.BENCH_MISSES ?? 50);
+/** Scans made before the heap is read. */
+const HEAP_SCANS = Number(env.BENCH_HEAP_SCANS ?? 1000);
+/** SCAN_BASELINE=<folder of another bench build>: paired blocks of scans and paired heaps against it. */
+const BASELINE = env.SCAN_BASELINE;
+const PAIRS = Number(env.SCAN_PAIRS ?? 7);
+const PAIR_SCANS = Number(env.SCAN_PAIR_SCANS ?? 100);
+const HEAP_PAIRS = Number(env.SCAN_HEAP_PAIRS ?? 3);
+/** Where the baseline build is served, beside this one. */
+const BASELINE_FOLDER = "/scan-baseline";
+/**
+ * At 4x the worker still runs at full speed (Chromium throttles pages only): a scan is judged on its
+ * time at 4x plus three times its worker time, as a handheld slower throughout would take it.
+ */
+const WORKER_SLOWDOWN = 3;
 
-interface Latencies {
-  p50: number;
-  p95: number;
-  dbP50: number;
-  dbP95: number;
+/** BENCH_SCREENS=loading,signoff: the screens to measure (all three by default). */
+function chosenScreens(): BenchScreen[] {
+  const named = env.BENCH_SCREENS?.split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (!named || named.length === 0) return [...BENCH_SCREENS];
+  for (const name of named)
+    if (!(BENCH_SCREENS as readonly string[]).includes(name))
+      throw new Error(`BENCH_SCREENS: "${name}" is none of ${BENCH_SCREENS.join(", ")}`);
+  return BENCH_SCREENS.filter((s) => named.includes(s));
+}
+const SCREENS = chosenScreens();
+
+interface ScreenFigures {
+  kinds: Partial<Record<ScanKind, ScanSample[]>>;
+  /** Bridge hand-over of the back end's answer to the row drawn; worker time after the hand-over. */
+  misses: ScanSample[];
+  /** Unthrottled only: the page's heap (used bytes) once opened and after the scans. */
+  heap?: { opened: number; scanned: number };
 }
 
-const quantile = (xs: number[], q: number) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-};
-const latencies = (figures: ScanFigure[]): Latencies => {
-  const total = figures.map((f) => f.totalMs);
-  const db = figures.map((f) => f.dbMs);
-  return {
-    p50: quantile(total, 0.5),
-    p95: quantile(total, 0.95),
-    dbP50: quantile(db, 0.5),
-    dbP95: quantile(db, 0.95),
-  };
-};
+interface Column {
+  name: string;
+  rate: number;
+  screens: Partial<Record<BenchScreen, ScreenFigures>>;
+}
 
-async function measure(page: Page, cpuRate: number): Promise<Record<"order" | "query", Latencies>> {
-  const opened = await page.evaluate((a) => window.scanBench.open(a.orders, a.listed), {
-    orders: ORDERS,
-    listed: LISTED,
-  });
-  if (opened.listed !== LISTED) throw new Error(`${opened.listed} rows listed, not ${LISTED}`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-  const out = {} as Record<"order" | "query", Latencies>;
-  let next = 0;
-  for (const by of ["order", "query"] as const) {
-    for (let i = 0; i < WARM_UP; i++)
-      await page.evaluate((a) => window.scanBench.scan(a.i, a.by), { i: next++, by });
-    const figures: ScanFigure[] = [];
-    for (let i = 0; i < SCANS; i++) {
-      // Orders spread over the cache, each scanned once.
-      const n = (next++ * 37) % ORDERS;
-      figures.push(await page.evaluate((a) => window.scanBench.scan(a.i, a.by), { i: n, by }));
-    }
-    out[by] = latencies(figures);
+interface Pair {
+  build: number;
+  baseline: number;
+}
+
+interface PairColumn {
+  name: string;
+  rate: number;
+  /** p95 of the first-key hits by bill of each block, raw and judged. */
+  scans: Partial<Record<BenchScreen, { raw: Pair[]; judged: Pair[] }>>;
+  heap: Partial<Record<BenchScreen, Pair[]>>;
+}
+
+const judged = (s: ScanSample, rate: number) => (rate === 1 ? s.ms : s.ms + WORKER_SLOWDOWN * s.workerMs);
+
+/**
+ * One page in one browser at one CPU rate; it opens screens of this build or the baseline's. The scans
+ * run in blocks inside the page: under Playwright Test every API call is recorded as a step and each
+ * call grows slower with their number, so the bench makes few of them.
+ */
+class ScanSession {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly baseURL: string,
+    readonly rate: number,
+  ) {}
+
+  static async start(context: BrowserContext, baseURL: string, rate: number): Promise<ScanSession> {
+    const page = await context.newPage();
+    // BENCH_QUIET_CONSOLE=1: the module's console lines are dropped, so none is forwarded to the DevTools client.
+    if (env.BENCH_QUIET_CONSOLE === "1") await page.addInitScript(() => (console.log = () => {}));
+    return new ScanSession(page, await context.newCDPSession(page), baseURL, rate);
   }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  return out;
+
+  /** Opens a fresh page of the screen, unthrottled, then throttles the page to the session's rate. */
+  async open(screen: BenchScreen, operate: OperateType, folder = ""): Promise<void> {
+    await this.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await this.page.goto(`${this.baseURL}${folder}/bench/scan.html`);
+    await this.page.waitForFunction(() => window.scanBench !== undefined);
+    const opened = await this.page.evaluate(
+      (a) => window.scanBench.open(a.screen, a.operate, a.orders, a.listed),
+      { screen, operate, orders: ORDERS, listed: LISTED },
+    );
+    if (opened.listed !== LISTED) throw new Error(`${screen}: ${opened.listed} rows listed, not ${LISTED}`);
+    await this.cdp.send("Emulation.setCPUThrottlingRate", { rate: this.rate });
+  }
+
+  /** `count` timed scans of orders spread over the cache, from the `first`-th on. */
+  async scans(kind: ScanKind, count: number, first: number): Promise<ScanSample[]> {
+    const orders = Array.from({ length: count }, (_, i) => ((first + i) * 37) % ORDERS);
+    return this.inBlocks(orders, (block) =>
+      this.page.evaluate((a) => window.scanBench.scans(a.kind, a.block), { kind, block }),
+    );
+  }
+
+  /** `count` scans of orders `from`, `from + 1`, …, nothing kept. */
+  async untimed(kind: ScanKind, from: number, count: number): Promise<void> {
+    const orders = Array.from({ length: count }, (_, i) => from + i);
+    await this.inBlocks(orders, (block) =>
+      this.page.evaluate(async (a) => void (await window.scanBench.scans(a.kind, a.block)), { kind, block }),
+    );
+  }
+
+  async misses(count: number): Promise<ScanSample[]> {
+    const counts = Array.from({ length: count }, () => 1);
+    return this.inBlocks(counts, (block) =>
+      this.page.evaluate((n) => window.scanBench.misses(n), block.length),
+    );
+  }
+
+  private async inBlocks<T, R>(items: T[], run: (block: T[]) => Promise<R[] | undefined>): Promise<R[]> {
+    const out: R[] = [];
+    for (let at = 0; at < items.length; at += BLOCK)
+      out.push(...((await run(items.slice(at, at + BLOCK))) ?? []));
+    return out;
+  }
+
+  /** The page's used heap after a forced collection, the host's records forgotten (the worker's heap apart). */
+  async heap(): Promise<number> {
+    await this.page.evaluate(() => window.scanBench.forgetHostRecords());
+    await this.cdp.send("HeapProfiler.collectGarbage");
+    await this.cdp.send("HeapProfiler.collectGarbage");
+    return (await this.cdp.send("Runtime.getHeapUsage")).usedSize;
+  }
+
+  /** The heap after `HEAP_SCANS` first-key scans, unthrottled, each row removed again. */
+  async heapAfterScans(screen: BenchScreen, folder = ""): Promise<{ opened: number; scanned: number }> {
+    await this.open(screen, "byBill", folder);
+    await this.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const opened = await this.heap();
+    await this.untimed("order", 0, HEAP_SCANS);
+    return { opened, scanned: await this.heap() };
+  }
+
+  async close(): Promise<void> {
+    await this.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await this.page.close();
+  }
 }
 
-const ms = (v: number) => `${v.toFixed(v >= 10 ? 1 : 2)} ms`;
+async function measureScreen(session: ScanSession, screen: BenchScreen): Promise<ScreenFigures> {
+  const figures: ScreenFigures = { kinds: {}, misses: [] };
+  for (const operate of ["byBill", "byPiece"] as const) {
+    await session.open(screen, operate);
+    let next = 0;
+    for (const kind of kindsOf(operate)) {
+      await session.untimed(kind, next, WARM_UP);
+      next += WARM_UP;
+      figures.kinds[kind] = await session.scans(kind, SCANS, next);
+      next += SCANS;
+    }
+    if (operate === "byBill") {
+      await session.misses(MISS_WARM_UP);
+      figures.misses = await session.misses(MISSES);
+    }
+  }
+  if (session.rate === 1) figures.heap = await session.heapAfterScans(screen);
+  return figures;
+}
 
-test("scan path: host scan to drawn row on the loading screen", async ({ baseURL }) => {
-  const columns = await forEachCpuRate(
-    "qelvane-scan-bench-",
-    async (context, name, rate): Promise<[string, Record<"order" | "query", Latencies>]> => {
-      const page = await context.newPage();
-      // BENCH_QUIET_CONSOLE=1: the module's console lines are dropped, so none is forwarded to the DevTools client.
-      if (process.env.BENCH_QUIET_CONSOLE === "1") await page.addInitScript(() => (console.log = () => {}));
-      await page.goto(`${baseURL}/bench/scan.html`);
-      await page.waitForFunction(() => window.scanBench !== undefined);
-      return [name, await measure(page, rate)];
-    },
-  );
+/** Blocks of first-key scans by bill, this build and the baseline in turns, each block's p95. */
+async function pairScreen(session: ScanSession, screen: BenchScreen) {
+  const block = async (folder: string) => {
+    await session.open(screen, "byBill", folder);
+    await session.untimed("order", 0, WARM_UP);
+    const samples = await session.scans("order", PAIR_SCANS, WARM_UP);
+    return {
+      raw: quantile(
+        samples.map((s) => s.ms),
+        0.95,
+      ),
+      judged: quantile(
+        samples.map((s) => judged(s, session.rate)),
+        0.95,
+      ),
+    };
+  };
+  const raw: Pair[] = [];
+  const judgedPairs: Pair[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const baselineFirst = i % 2 === 0;
+    const first = await block(baselineFirst ? BASELINE_FOLDER : "");
+    const second = await block(baselineFirst ? "" : BASELINE_FOLDER);
+    const [build, baseline] = baselineFirst ? [second, first] : [first, second];
+    raw.push({ build: build.raw, baseline: baseline.raw });
+    judgedPairs.push({ build: build.judged, baseline: baseline.judged });
+  }
+  const heap: Pair[] = [];
+  if (session.rate === 1) {
+    for (let i = 0; i < HEAP_PAIRS; i++) {
+      const baselineFirst = i % 2 === 0;
+      const first = (await session.heapAfterScans(screen, baselineFirst ? BASELINE_FOLDER : "")).scanned;
+      const second = (await session.heapAfterScans(screen, baselineFirst ? "" : BASELINE_FOLDER)).scanned;
+      heap.push(baselineFirst ? { build: second, baseline: first } : { build: first, baseline: second });
+    }
+  }
+  return { scans: { raw, judged: judgedPairs }, heap };
+}
+
+// ---- the report ----
+
+const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(v >= 10 ? 1 : 2)} ms` : "—");
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const p = (xs: number[], q: number) => quantile(xs, q);
+const verdict = (met: boolean) => (met ? "met" : "not met");
+
+/** p50 and p95 of a screen's samples of one kind in one column: raw, judged, the worker's, the statements'. */
+function stats(samples: ScanSample[] | undefined, rate: number) {
+  const s = samples ?? [];
+  const of = (value: (x: ScanSample) => number) => {
+    const xs = s.map(value);
+    return [p(xs, 0.5), p(xs, 0.95)] as const;
+  };
+  const [p50, p95] = of((x) => x.ms);
+  const [j50, j95] = of((x) => judged(x, rate));
+  const [w50, w95] = of((x) => x.workerMs);
+  const [db50, db95] = of((x) => x.dbMs);
+  return { p50, p95, j50, j95, w50, w95, db50, db95 };
+}
+type Stats = ReturnType<typeof stats>;
+
+/** The median over the runs of each figure. */
+function medianStats(all: Stats[]): Stats {
+  const keys = ["p50", "p95", "j50", "j95", "w50", "w95", "db50", "db95"] as const;
+  return Object.fromEntries(keys.map((key) => [key, median(all.map((s) => s[key]))])) as Stats;
+}
+
+type Runs = Column[][];
+const columnOf = (run: Column[], rate: number) => run.find((c) => c.rate === rate);
+const kindStats = (runs: Runs, rate: number, screen: BenchScreen, kind: ScanKind | "miss") =>
+  runs.map((run) => {
+    const figures = columnOf(run, rate)?.screens[screen];
+    return stats(kind === "miss" ? figures?.misses : figures?.kinds[kind], rate);
+  });
+
+const ROWS: [ScanKind | "miss", string][] = [
+  ...(Object.keys(SCAN_KINDS) as ScanKind[]).map((k): [ScanKind, string] => [k, SCAN_KINDS[k].label]),
+  ["miss", `cache miss answered by the demo back end, bridge hand-over to row (${MISSES})`],
+];
+
+function screenTable(runs: Runs, screen: BenchScreen): string[] {
   const lines = [
-    `| scan (${ORDERS.toLocaleString("en")} orders cached, ${LISTED} rows listed, ${SCANS} scans) | ${columns.map(([n]) => n).join(" | ")} |`,
+    `| ${SCREEN_NAMES[screen]}: p50 / p95, median of ${runs.length} run(s) | unthrottled | CPU throttled 4x | 4x judged (+${WORKER_SLOWDOWN}x worker) | worker per scan (4x runs) |`,
+    "|---|---:|---:|---:|---:|",
+  ];
+  for (const [kind, label] of ROWS) {
+    const u = medianStats(kindStats(runs, 1, screen, kind));
+    const t = medianStats(kindStats(runs, 4, screen, kind));
+    lines.push(
+      `| ${label} | ${ms(u.p50)} / ${ms(u.p95)} | ${ms(t.p50)} / ${ms(t.p95)} | ${ms(t.j50)} / ${ms(t.j95)} | ${ms(t.w50)} / ${ms(t.w95)} |`,
+    );
+  }
+  for (const kind of ["order", "query"] as const) {
+    const u = medianStats(kindStats(runs, 1, screen, kind));
+    const t = medianStats(kindStats(runs, 4, screen, kind));
+    lines.push(
+      `| database share of the ${SCAN_KINDS[kind].label} (statements as the page waited for them) | ${ms(u.db50)} / ${ms(u.db95)} | ${ms(t.db50)} / ${ms(t.db95)} | | |`,
+    );
+  }
+  const heaps = runs.map((run) => columnOf(run, 1)?.screens[screen]?.heap).filter((h) => h !== undefined);
+  if (heaps.length > 0)
+    lines.push(
+      `| page heap, opened → after ${HEAP_SCANS.toLocaleString("en")} scans (unthrottled, after a collection) | ${mb(median(heaps.map((h) => h.opened)))} → ${mb(median(heaps.map((h) => h.scanned)))} | | | |`,
+    );
+  return lines;
+}
+
+/** Each run's p95: unthrottled / 4x / 4x judged. */
+function runsTable(runs: Runs): string[] {
+  const lines = [
+    `| p95 per run: unthrottled / 4x / 4x judged | ${runs.map((_, i) => `run ${i + 1}`).join(" | ")} |`,
+    `|---|${runs.map(() => "---:").join("|")}|`,
+  ];
+  for (const screen of SCREENS) {
+    for (const [kind, label] of ROWS) {
+      const u = kindStats(runs, 1, screen, kind);
+      const t = kindStats(runs, 4, screen, kind);
+      const cells = runs.map(
+        (_, i) => `${ms(u[i]?.p95 ?? NaN)} / ${ms(t[i]?.p95 ?? NaN)} / ${ms(t[i]?.j95 ?? NaN)}`,
+      );
+      lines.push(`| ${SCREEN_NAMES[screen]}, ${label} | ${cells.join(" | ")} |`);
+    }
+    const heaps = runs.map((run) => columnOf(run, 1)?.screens[screen]?.heap);
+    lines.push(
+      `| ${SCREEN_NAMES[screen]}, page heap after ${HEAP_SCANS.toLocaleString("en")} scans | ${heaps.map((h) => (h ? mb(h.scanned) : "—")).join(" | ")} |`,
+    );
+  }
+  return lines;
+}
+
+/** The scan-frame goal lines, on the median of the runs. */
+function goalLines(runs: Runs): string[] {
+  const lines: string[] = [];
+  for (const screen of SCREENS) {
+    for (const kind of Object.keys(SCAN_KINDS) as ScanKind[]) {
+      const u = medianStats(kindStats(runs, 1, screen, kind));
+      const t = medianStats(kindStats(runs, 4, screen, kind));
+      const name = `${SCREEN_NAMES[screen]}, ${SCAN_KINDS[kind].label}`;
+      if (SCAN_KINDS[kind].key === "first") {
+        lines.push(
+          `- ${name}: p95 <= 16 ms at 4x judged: ${verdict(t.j95 <= 16)} (${ms(t.j95)}); p95 <= 6 ms unthrottled: ${verdict(u.p95 <= 6)} (${ms(u.p95)})`,
+        );
+      } else {
+        lines.push(`- ${name}: p95 <= 33 ms at 4x judged: ${verdict(t.j95 <= 33)} (${ms(t.j95)})`);
+      }
+    }
+    const miss = medianStats(kindStats(runs, 4, screen, "miss"));
+    lines.push(
+      `- ${SCREEN_NAMES[screen]}, cache miss, bridge hand-over to row: p95 <= 16 ms at 4x judged: ${verdict(miss.j95 <= 16)} (${ms(miss.j95)})`,
+    );
+  }
+  return lines;
+}
+
+/** The scan-core bar: unloading's and sign-off's first-key p95 within 1.25x of loading's, run by run. */
+function sameRunLines(runs: Runs): string[] {
+  if (!SCREENS.includes("loading")) return [];
+  const lines: string[] = [];
+  for (const screen of SCREENS.filter((s) => s !== "loading")) {
+    for (const [rate, name] of [
+      [1, "unthrottled"],
+      [4, "at 4x"],
+    ] as const) {
+      const loading = kindStats(runs, rate, "loading", "order");
+      const other = kindStats(runs, rate, screen, "order");
+      const ratios = runs.map((_, i) => (other[i]?.p95 ?? NaN) / (loading[i]?.p95 ?? NaN));
+      const mid = median(ratios);
+      lines.push(
+        `- ${SCREEN_NAMES[screen]} first-key p95 within 1.25x of loading's in the same run, ${name}: ${verdict(mid <= 1.25)} (${ratios.map((r) => `${r.toFixed(2)}x`).join(", ")}; median ${mid.toFixed(2)}x)`,
+      );
+    }
+  }
+  return lines;
+}
+
+function pairLines(columns: PairColumn[]): string[] {
+  const lines = [
+    "",
+    `| against the baseline build, first-key hit by bill, p95 of blocks of ${PAIR_SCANS} scans: median difference, this build faster in | ${columns.map((c) => c.name).join(" | ")} |`,
     `|---|${columns.map(() => "---:").join("|")}|`,
   ];
-  const row = (label: string, cell: (c: Record<"order" | "query", Latencies>) => string) =>
-    lines.push(`| ${label} | ${columns.map(([, c]) => cell(c)).join(" | ")} |`);
-  row("first-key hit (order number): p50 / p95", (c) => `${ms(c.order.p50)} / ${ms(c.order.p95)}`);
-  row("  database share (selects + store): p50 / p95", (c) => `${ms(c.order.dbP50)} / ${ms(c.order.dbP95)}`);
-  row("by bill, query number (second key): p50 / p95", (c) => `${ms(c.query.p50)} / ${ms(c.query.p95)}`);
-  row("  database share: p50 / p95", (c) => `${ms(c.query.dbP50)} / ${ms(c.query.dbP95)}`);
-  const p95 = columns[0]?.[1].order.p95 ?? Number.NaN;
-  const at4 = columns[1]?.[1].order.p95 ?? Number.NaN;
+  const summary = (pairs: Pair[] | undefined, show: (v: number) => string) => {
+    const list = pairs ?? [];
+    const won = list.filter((x) => x.build < x.baseline).length;
+    const difference = median(list.map((x) => x.build - x.baseline));
+    return `${difference > 0 ? "+" : ""}${show(difference)}, ${won} of ${list.length}`;
+  };
+  const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  for (const screen of SCREENS) {
+    lines.push(
+      `| ${SCREEN_NAMES[screen]} | ${columns.map((c) => summary(c.scans[screen]?.raw, ms)).join(" | ")} |`,
+    );
+    lines.push(
+      `| ${SCREEN_NAMES[screen]}, judged | ${columns.map((c) => (c.rate === 1 ? "—" : summary(c.scans[screen]?.judged, ms))).join(" | ")} |`,
+    );
+  }
+  const heapColumn = columns.find((c) => c.rate === 1);
+  if (heapColumn) {
+    lines.push(
+      "",
+      `Page heap after ${HEAP_SCANS.toLocaleString("en")} scans against the baseline (paired, unthrottled; median difference, this build smaller in):`,
+      "",
+    );
+    for (const screen of SCREENS) {
+      const pairs = heapColumn.heap[screen] ?? [];
+      const ratio = median(pairs.map((x) => x.build / x.baseline));
+      lines.push(
+        `- ${SCREEN_NAMES[screen]}: ${summary(pairs, megabytes)}; this build / baseline ${ratio.toFixed(3)}x: grows by no more than 20 %: ${verdict(ratio <= 1.2)}`,
+      );
+    }
+  }
+  return lines;
+}
+
+test("scan path: host scan to drawn row on the loading, unloading and sign-off screens", async ({
+  baseURL,
+}) => {
+  test.setTimeout(6 * 60 * 60_000);
+  const paired = serveBaseline(BASELINE, BASELINE_FOLDER);
+  const runs: Runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(
+      await forEachCpuRate("qelvane-scan-bench-", async (context, name, rate): Promise<Column> => {
+        const session = await ScanSession.start(context, String(baseURL), rate);
+        const column: Column = { name, rate, screens: {} };
+        for (const screen of SCREENS) {
+          const started = Date.now();
+          column.screens[screen] = await measureScreen(session, screen);
+          console.log(
+            `run ${run + 1} of ${RUNS}, ${name}, ${SCREEN_NAMES[screen]}: ${Math.round((Date.now() - started) / 1000)} s`,
+          );
+        }
+        await session.close();
+        return column;
+      }),
+    );
+  }
+  let pairs: PairColumn[] = [];
+  if (paired) {
+    pairs = await forEachCpuRate("qelvane-scan-pairs-", async (context, name, rate): Promise<PairColumn> => {
+      const session = await ScanSession.start(context, String(baseURL), rate);
+      const column: PairColumn = { name, rate, scans: {}, heap: {} };
+      for (const screen of SCREENS) {
+        const started = Date.now();
+        const result = await pairScreen(session, screen);
+        console.log(
+          `pairs, ${name}, ${SCREEN_NAMES[screen]}: ${Math.round((Date.now() - started) / 1000)} s`,
+        );
+        column.scans[screen] = result.scans;
+        column.heap[screen] = result.heap;
+      }
+      await session.close();
+      return column;
+    });
+  }
   const report = [
-    `${new Date().toISOString()}`,
+    new Date().toISOString(),
     "",
-    ...lines,
+    `${ORDERS.toLocaleString("en")} orders cached, ${LISTED} rows listed, ${SCANS} timed scans per kind after ${WARM_UP} warm-up scans, ${RUNS} run(s)${env.BENCH_QUIET_CONSOLE === "1" ? ", console lines dropped" : ", console lines forwarded"}.`,
     "",
-    `- first-key hit p95 under 16 ms unthrottled: ${p95 < 16 ? "met" : "NOT met"} (${ms(p95)})`,
-    `- goal, under 16 ms at 4x: ${at4 < 16 ? "met" : "not met"} (${ms(at4)})`,
+    ...SCREENS.flatMap((screen) => [...screenTable(runs, screen), ""]),
+    ...runsTable(runs),
+    "",
+    "Goal lines (median of the runs):",
+    "",
+    ...goalLines(runs),
+    ...sameRunLines(runs),
+    ...(paired ? pairLines(pairs) : []),
     "",
   ].join("\n");
   const out = resolve(import.meta.dirname, "../bench-results");
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, "scan.md"), report);
-  writeFileSync(join(out, "scan.json"), JSON.stringify(columns, null, 2));
+  writeFileSync(join(out, "scan.json"), JSON.stringify({ runs, pairs }, null, 2));
   console.log(`\n${report}`);
 });

@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type BrowserContext, type CDPSession, type Page, test } from "@playwright/test";
 import { createDemoBackend } from "../dev/backend";
@@ -9,9 +9,11 @@ import { ScanLoadEnterType } from "../src/modules/scanLoad/model/scan_load_enter
 import { loadGroupingText } from "../src/modules/scanLoad/model/scan_load_params";
 import { ORDER_LIST_PATH, orderListBody } from "../src/modules/scanLoad/repository/scan_load_order_requests";
 import { DB_START_MARKS } from "../src/platform/db/engine/start_marks";
+import { serveBaseline } from "./baseline";
 import { forEachCpuRate } from "./fresh_browser";
 import { installStartupHost, type StartupHostConfig, type StartupTimes } from "./startup_host";
 import type { StartupSeed } from "./startup_seed";
+import { median } from "./stats";
 
 declare global {
   interface Window {
@@ -261,19 +263,10 @@ async function measure(
   return column;
 }
 
-const median = (xs: number[]) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  return s.length % 2
-    ? (s[(s.length - 1) / 2] ?? NaN)
-    : ((s[s.length / 2 - 1] ?? NaN) + (s[s.length / 2] ?? NaN)) / 2;
-};
 const ms = (v: number) => `${v.toFixed(v >= 100 ? 0 : 1)} ms`;
 
 test("start-up: module.html on the loading route beside a bare React page", async ({ baseURL }) => {
-  const served = resolve(import.meta.dirname, "../bench-results/build", `.${BASELINE_FOLDER}`);
-  rmSync(served, { recursive: true, force: true });
-  if (process.env.STARTUP_BASELINE)
-    cpSync(resolve(process.env.STARTUP_BASELINE), served, { recursive: true });
+  serveBaseline(process.env.STARTUP_BASELINE, BASELINE_FOLDER);
   const columns = await forEachCpuRate("qelvane-startup-bench-", (context, name, rate) =>
     measure(context, plainURL(String(baseURL)), name, rate),
   );

@@ -156,6 +156,14 @@ export class SimHost {
     this.changed();
   }
 
+  /** Forgets the recorded calls, feed lines and wire texts, keeping every answer, script and value. */
+  forgetRecords(): void {
+    this.log = [];
+    this.lines = [];
+    this.wire.length = 0;
+    this.changed();
+  }
+
   calls(filter: { channel?: string; method?: string } = {}): RecordedCall[] {
     return this.log.filter(
       (c) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle, startHost } from "../../../test/harness/host";
-import { bridge, NOT_IMPLEMENTED, PlatformException } from "./bridge";
+import { bridge, HTTP_RESULT_MARK, NOT_IMPLEMENTED, PlatformException } from "./bridge";
+import type { HttpRequestMessage } from "./messages";
 import { EventChannel, MethodChannel } from "./method_channel";
 import { detectTransport } from "./transport";
 
@@ -92,6 +93,24 @@ describe("event stream and routes", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     host.sendRaw(JSON.stringify({ kind: "result", id, error: { message: "no code" } }));
     await expect(call).rejects.toThrow(/code/);
+  });
+});
+
+describe("HTTP results", () => {
+  it("marks each result as it is handed to the caller, keeping only the latest mark", async () => {
+    startHost();
+    performance.clearMarks(HTTP_RESULT_MARK);
+    const request: HttpRequestMessage = {
+      method: "GET",
+      url: "https://demo.test/none",
+      headers: [],
+      body: null,
+    };
+    const marksSeen: number[] = [];
+    const seeMarks = () => marksSeen.push(performance.getEntriesByName(HTTP_RESULT_MARK).length);
+    await bridge().http(request).then(seeMarks);
+    await bridge().http(request).then(seeMarks);
+    expect(marksSeen).toEqual([1, 1]);
   });
 });
 

@@ -41,6 +41,19 @@ interface ModuleReceiver {
 }
 
 /**
+ * Performance mark set when the bridge hands an HTTP result to the module (benchmarks time from it);
+ * only the latest is kept.
+ */
+export const HTTP_RESULT_MARK = "qelvane-bridge:httpResult";
+
+function markHttpResult(): void {
+  try {
+    globalThis.performance?.clearMarks?.(HTTP_RESULT_MARK);
+    globalThis.performance?.mark?.(HTTP_RESULT_MARK);
+  } catch {}
+}
+
+/**
  * The module's end of the host protocol: correlated calls both ways, the event
  * stream, route pushes, view closing and HTTP through the host.
  */
@@ -165,6 +178,7 @@ export class Bridge {
         const pending = this.httpCalls.get(message.id);
         if (!pending) return;
         this.httpCalls.delete(message.id);
+        markHttpResult();
         pending.resolve(message.result);
         return;
       }

@@ -11,7 +11,8 @@ import {
   type SqlStatement,
   type SqlStorage,
 } from "./sql_engine";
-import type { OpenAnswer, WorkerAnswer, WorkerRequest } from "./worker_protocol";
+import { noteWorkerBusy } from "./worker_busy";
+import type { OpenAnswer, WorkerAnswer, WorkerReply, WorkerRequest } from "./worker_protocol";
 import { takeDatabaseWorker } from "./worker_start";
 
 type Pending = { resolve: (answer: WorkerAnswer) => void; reject: (error: unknown) => void };
@@ -119,7 +120,8 @@ export class BrowserSqlEngine implements SqlEngine {
   private _startedWorker(): Worker {
     if (this._worker) return this._worker;
     const worker = takeDatabaseWorker();
-    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      noteWorkerBusy(event.data.busyMs);
       const pending = this._pending.get(event.data.id);
       if (!pending) return;
       this._pending.delete(event.data.id);

@@ -6,7 +6,7 @@ import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { MemoryFallback, SqlSchema } from "./sql_engine";
 import { failureOf, loadedSqlite3, loadSqlite3, SqliteConnection } from "./sqlite_connection";
 import { DB_START_MARKS, markDbStart } from "./start_marks";
-import type { WorkerAnswer, WorkerRequest } from "./worker_protocol";
+import type { WorkerAnswer, WorkerReply, WorkerRequest } from "./worker_protocol";
 
 /** The pool's own name (and so its directory), so that other SQLite pages of the origin do not collide. */
 const POOL_NAME = "qelvane-sahpool";
@@ -18,7 +18,7 @@ const POOL_RETRY_DELAYS_MS = [0, 50, 100, 200, 400, 800, 1600];
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerAnswer): void;
+  postMessage(message: WorkerReply): void;
 }
 const scope = self as unknown as WorkerScope;
 markDbStart(DB_START_MARKS.script);
@@ -142,8 +142,16 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
 // failed start is tried again by the first open.
 startedPool().catch(() => undefined);
 
+/** Time spent on requests so far, sent with every answer. */
+let busyMs = 0;
+
 let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event) => {
   const request = event.data;
-  queue = queue.then(async () => scope.postMessage(await handle(request)));
+  queue = queue.then(async () => {
+    const start = performance.now();
+    const answer = await handle(request);
+    busyMs += performance.now() - start;
+    scope.postMessage({ ...answer, busyMs });
+  });
 };

@@ -35,3 +35,6 @@ export type WorkerAnswer =
   | { readonly id: number; readonly outcomes: SqlOutcome[] }
   | { readonly id: number; readonly results: SqlResult[] }
   | { readonly id: number; readonly failed: SqlFailure };
+
+/** What the worker posts: the answer, and its running total of time spent on requests (ms). */
+export type WorkerReply = WorkerAnswer & { readonly busyMs: number };
