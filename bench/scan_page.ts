@@ -12,7 +12,11 @@ import { DatabaseHelper } from "../src/platform/db/database_helper";
 import { workerBusyMs } from "../src/platform/db/engine/worker_busy";
 import { ScanDataCache } from "../src/platform/db/options/scan_data_cache";
 import { ScanOrderListCache } from "../src/platform/db/options/scan_order_list_cache";
+import { ScanMarks } from "../src/utility/scan_marks";
 import type { BenchScreen, OperateType, ScanKind, ScanSample } from "./scan_kinds";
+
+// "?marks=1": the module marks a scan's steps, for the trace bench.
+if (new URLSearchParams(location.search).has("marks")) ScanMarks.enable();
 
 const UID = "10001";
 const ORDER_LIST_PATH = "/api/Table/Search/orderList";
@@ -234,7 +238,10 @@ export interface ScanBench {
 
 async function removeRow(code: string): Promise<void> {
   const selector = rowSelector(code);
-  const remove = document.querySelector<HTMLElement>(`${selector} [aria-label="${REMOVE_LABEL}"]`);
+  // The remove icon stands in the row's own element or, in a list of side columns, in its left part.
+  const remove = document.querySelector<HTMLElement>(
+    `${selector} [aria-label="${REMOVE_LABEL}"], [data-row-part="left"][data-row-of="${code}"] [aria-label="${REMOVE_LABEL}"]`,
+  );
   if (!remove) throw new Error(`the row of ${code} has no remove icon`);
   remove.click();
   await until(() => document.querySelector(selector) === null, `${code} removed`, 0);
@@ -295,6 +302,8 @@ const bench: ScanBench = {
     if (!started) main(root());
     started = true;
     await DatabaseHelper.instance.execute("DELETE FROM scan_data_cache", []);
+    // An earlier page's orders go first, so that the screen's own download is seen landing below.
+    await ScanOrderListCache.clear(setup.scanType);
     const cache = new ScanDataCache();
     const stores: Promise<unknown>[] = [];
     for (let i = 0; i < listed; i++)
@@ -309,7 +318,22 @@ const bench: ScanBench = {
       () => host.backend.requests({ path: ORDER_LIST_PATH }).length > 0,
       "the order list asked for",
     );
-    await new Promise((r) => setTimeout(r, 500));
+    // Its rows written: the screen's own rewrite of the cache cannot come after the bench's orders.
+    const deadline = performance.now() + 20_000;
+    for (;;) {
+      await statementsRun();
+      const [count] = (
+        await DatabaseHelper.instance.execute(
+          "SELECT count(*) AS n FROM scan_order_list_cache WHERE scan_type=?",
+          [setup.scanType],
+        )
+      ).rows;
+      if (Number(count?.n ?? 0) > 0) break;
+      if (performance.now() > deadline)
+        throw new Error(`the screen's order list not stored; ${hostShowed()}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await new Promise((r) => setTimeout(r, 100));
     await statementsRun();
     const calls: Promise<unknown>[] = [ScanOrderListCache.clear(setup.scanType)];
     for (let i = 0; i < orders; i++) {

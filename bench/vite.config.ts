@@ -10,6 +10,8 @@ export default defineConfig({
   root,
   build: {
     ...moduleConfig.build,
+    // BENCH_MINIFY=0: readable function names in a profile (the figures are taken minified).
+    ...(process.env.BENCH_MINIFY === "0" ? { minify: false } : {}),
     outDir: resolve(root, "bench-results/build"),
     emptyOutDir: true,
     rollupOptions: {

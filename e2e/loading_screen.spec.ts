@@ -9,6 +9,7 @@ import {
   layerButton,
   link,
   loadingHud,
+  midScroll,
   openLoading,
   order,
   releaseRequests,
@@ -161,7 +162,7 @@ test("by piece: a short count, 按扫描件数装车 with the shortage registere
   await expect(rows(page)).toHaveCount(0);
 });
 
-test("a dialog over a longer list stays above the list's sticky side columns", async ({ page }) => {
+test("a dialog over a longer list stays above the list's side columns", async ({ page }) => {
   await openLoading(page, "toLoad");
   for (const [id, count] of [
     [1, 1],
@@ -320,14 +321,12 @@ test("the header and the totals follow the list's sideways scroll", async ({ pag
   await openLoading(page, "toLoad");
   await hostScan(page, order(1), 1);
   await hostScan(page, order(2), 2);
-  await topPage(page)
-    .locator("[data-load-list]")
-    .evaluate((e) => {
-      e.scrollLeft = 120;
-    });
+  await midScroll(topPage(page).locator("[data-load-list]")).evaluate((e) => {
+    e.scrollLeft = 120;
+  });
   const offsets = () =>
     page.evaluate(() =>
-      ["[data-load-list]", "[data-header-strip]", "[data-total-strip]"].map(
+      ["[data-load-list] [data-mid-scroll]", "[data-header-strip]", "[data-total-strip]"].map(
         (s) => document.querySelector<HTMLElement>(`#module [data-route]:last-of-type ${s}`)?.scrollLeft,
       ),
     );

@@ -9,10 +9,12 @@ import {
   LOADING,
   LOADING_BATCHES,
   loadingHud,
+  midScroll,
   openModule,
   order,
   phoneFrame,
   pushRoute,
+  rowPart,
   rows,
   SCAN_BY_PIECE,
   scanInput,
@@ -288,12 +290,10 @@ test.describe("list rows at 360 wide", () => {
  * title, cells and total stand over each other, and the side columns stay at the frame's edges.
  */
 async function expectScrolledToEnd(page: Page, list: string, totals: boolean) {
-  const end = await topPage(page)
-    .locator(list)
-    .evaluate((e) => {
-      e.scrollLeft = e.scrollWidth;
-      return e.scrollLeft;
-    });
+  const end = await midScroll(topPage(page).locator(list)).evaluate((e) => {
+    e.scrollLeft = e.scrollWidth;
+    return e.scrollLeft;
+  });
   expect(end).toBeGreaterThan(0);
   for (const strip of totals ? ["[data-header-strip]", "[data-total-strip]"] : ["[data-header-strip]"])
     await expect
@@ -305,12 +305,12 @@ async function expectScrolledToEnd(page: Page, list: string, totals: boolean) {
       .toBe(end);
   const frame = await boxOf(page.locator("#module"));
   const header = await boxOf(topPage(page).locator('[data-header-cell="扫描"]'));
-  const rows = topPage(page).locator("[data-scan-row]");
-  for (const row of await rows.all()) {
+  const listed = await rows(page).all();
+  for (const [i, row] of listed.entries()) {
     const [cell, left, right] = [
       await boxOf(row.locator('[data-cell="scan"]')),
-      await boxOf(row.locator('[data-row-part="left"]')),
-      await boxOf(row.locator('[data-row-part="right"]')),
+      await boxOf(rowPart(page, i, "left")),
+      await boxOf(rowPart(page, i, "right")),
     ];
     expect([cell.left, cell.right]).toEqual([header.left, header.right]);
     expect([left.left, left.width, right.right, right.width]).toEqual([frame.left, 60, frame.right, 60]);

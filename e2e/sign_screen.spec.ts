@@ -5,12 +5,15 @@ import {
   hostCalls,
   hostScan,
   layerButton,
+  midScroll,
   moduleButton,
   moduleFrame,
   ORDER_LIST,
   order,
   pushScreen,
   releaseRequests,
+  rowButton,
+  rowPart,
   rows,
   SCAN_BY_PIECE,
   sentBodies,
@@ -68,15 +71,14 @@ test("columns: the middle part is as wide as its columns and the header follows 
   await openSign(page);
   await hostScan(page, `${order(1)}\n${order(3)}\n${order(6)}`, 3);
   await page.evaluate(() => window.simHost.invoke("qelvane.scan/abnormalResult", "signAbnormalResult", "{}"));
-  await rows(page).nth(1).getByRole("button", { name: "登记异常" }).click();
+  await rowButton(page, 1, "登记异常").click();
   await page.evaluate(() =>
     window.simHost.invoke("qelvane.scan/abnormalResult", "signAbnormalResult", '{"abnormal_id":["8801"]}'),
   );
   await expect(rows(page).nth(1)).toHaveAttribute("data-abnormal", "8801");
-  const middle = rows(page).first().locator('[data-row-part="middle"]');
-  expect((await middle.boundingBox())?.width).toBe(450);
+  expect((await rows(page).first().boundingBox())?.width).toBe(450);
   await page.screenshot({ path: "/tmp/sign_list.png" });
-  const list = topPage(page).locator("[data-sign-list]");
+  const list = midScroll(topPage(page).locator("[data-sign-list]"));
   await list.evaluate((el) => {
     el.scrollLeft = 120;
   });
@@ -86,7 +88,7 @@ test("columns: the middle part is as wide as its columns and the header follows 
   const rowCell = await rows(page).first().locator('[data-cell="g_name"]').boundingBox();
   expect(Math.round(headerCell?.x ?? -1)).toBe(Math.round(rowCell?.x ?? -2));
   // The side parts stay in place while the middle scrolls.
-  const left = await rows(page).first().locator('[data-row-part="left"]').boundingBox();
+  const left = await rowPart(page, 0, "left").boundingBox();
   const frame = await moduleFrame(page).boundingBox();
   expect(Math.round(left?.x ?? -1)).toBe(Math.round(frame?.x ?? -2));
   await page.screenshot({ path: "/tmp/sign_list_scrolled.png" });
@@ -95,14 +97,14 @@ test("columns: the middle part is as wide as its columns and the header follows 
 test("an edit in the piece list survives a tap beside the dialog and a reopen", async ({ page }) => {
   await openSign(page, { ScanSignTypeItem: SCAN_BY_PIECE });
   await hostScan(page, "Q2001-1", 1);
-  await rows(page).first().getByRole("button", { name: "明细" }).click();
+  await rowButton(page, 0, "明细").click();
   const line = moduleFrame(page).locator(`[data-piece-line="${order(1)}002"]`);
   await line.getByRole("button", { name: "标记签收" }).click();
   await expect(line).toContainText("已签收");
   const frame = await moduleFrame(page).boundingBox();
   await page.mouse.click((frame?.x ?? 0) + 10, (frame?.y ?? 0) + (frame?.height ?? 0) - 10);
   await expect(topLayer(page)).toHaveCount(0);
-  await rows(page).first().getByRole("button", { name: "明细" }).click();
+  await rowButton(page, 0, "明细").click();
   await expect(moduleFrame(page).locator(`[data-piece-line="${order(1)}002"]`)).toContainText("已签收");
   await page.mouse.click((frame?.x ?? 0) + 10, (frame?.y ?? 0) + (frame?.height ?? 0) - 10);
   await moduleButton(page, "签收").click();

@@ -1,12 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   hostScan,
+  midScroll,
   moduleButton,
   moduleFrame,
   ORDER_LIST,
   pushRoute,
   pushScreen,
   reloadModule,
+  rowButton,
   rows,
   SCAN_BY_PIECE,
   sentReqs,
@@ -47,7 +49,7 @@ test("by piece: the plus dialog counts up to the open pieces, down, and its clos
 }) => {
   await pushScreen(page, "scan/unloading", { kv: { ScanUnLoadTypeItem: SCAN_BY_PIECE } });
   await hostScan(page, "X3003", 1);
-  await rows(page).first().getByRole("button", { name: "明细" }).click();
+  await rowButton(page, 0, "明细").click();
   const dialog = topLayer(page);
   await expect(dialog).toContainText("未装车1");
   await moduleButton(page, "增加一件").click();
@@ -61,7 +63,7 @@ test("by piece: the plus dialog counts up to the open pieces, down, and its clos
   await moduleButton(page, "关闭").click();
   await expect(dialog).toHaveCount(0);
   await reopen(page);
-  await rows(page).first().getByRole("button", { name: "明细" }).click();
+  await rowButton(page, 0, "明细").click();
   await expect(topLayer(page)).toContainText("本运单已按件扫描方式装车2件");
 });
 
@@ -78,7 +80,7 @@ test("offline: codes listed as scanned, committed, one batch and one unbilled co
 test("a row goes by its state icon; 清空 empties the list; both stay so after a reopen", async ({ page }) => {
   await pushScreen(page, "scan/unloading");
   await hostScan(page, `${unloadWaybill(1)}\n${unloadWaybill(5)}`, 2);
-  await rows(page).first().getByRole("button", { name: "移除" }).click();
+  await rowButton(page, 0, "移除").click();
   await expect(rows(page)).toHaveCount(1);
   await reopen(page);
   await expect(rows(page)).toHaveCount(1);
@@ -113,14 +115,11 @@ test("the sideways scroll of the rows keeps the header and the totals aligned", 
   await pushScreen(page, "scan/unloading");
   await expect(topPage(page).locator("[data-header-cell]")).toHaveCount(4);
   await hostScan(page, `${unloadWaybill(1)}\n${unloadWaybill(5)}\n${unloadWaybill(10)}`, 3);
-  const middle = rows(page).first().locator('[data-row-part="middle"]');
-  expect((await middle.boundingBox())?.width).toBe(450);
+  expect((await rows(page).first().boundingBox())?.width).toBe(450);
   await page.locator("#module").screenshot({ path: "/tmp/unload_list_e2e.png" });
-  await topPage(page)
-    .locator("[data-unload-list]")
-    .evaluate((el) => {
-      el.scrollLeft = 130;
-    });
+  await midScroll(topPage(page).locator("[data-unload-list]")).evaluate((el) => {
+    el.scrollLeft = 130;
+  });
   const header = topPage(page).locator("[data-header-strip]");
   const totals = topPage(page).locator("[data-total-strip]");
   await expect.poll(() => header.evaluate((el) => el.scrollLeft)).toBe(130);
@@ -132,7 +131,7 @@ test("the sideways scroll of the rows keeps the header and the totals aligned", 
   expect(await x('[data-total-cell="扫描"]')).toBe(headerX);
   // The state icons stay at the left edge.
   const frame = await moduleFrame(page).boundingBox();
-  expect(await x('[data-scan-row] [data-row-part="left"]')).toBe(Math.round(frame?.x ?? -2));
+  expect(await x('[data-row-part="left"]')).toBe(Math.round(frame?.x ?? -2));
 });
 
 test("设置 → 列表字段设置 → 保存: the columns change", async ({ page }) => {

@@ -15,6 +15,24 @@ export const scanInput = (page: Page) => topPage(page).getByRole("textbox");
 /** The listed rows of the page on top. */
 export const rows = (page: Page) => topPage(page).locator("[data-scan-row]");
 
+/**
+ * Part `part` of the listed row at `index` in a sideways list, whose rows stand in three parts: the
+ * left and right side columns beside the middle, which is the row's own element.
+ */
+export const rowPart = (page: Page, index: number, part: "left" | "right") =>
+  topPage(page).locator(`[data-row-part="${part}"]`).nth(index);
+
+/** The button `name` of the listed row at `index`, in whichever of the row's parts it stands. */
+export const rowButton = (page: Page, index: number, name: string) =>
+  rows(page)
+    .nth(index)
+    .or(rowPart(page, index, "left"))
+    .or(rowPart(page, index, "right"))
+    .getByRole("button", { name });
+
+/** The element of a sideways list (`list`) that scrolls the rows' middle parts. */
+export const midScroll = (list: Locator) => list.locator("[data-mid-scroll]");
+
 /** The codes of the listed rows, in the order drawn. */
 export const codes = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-code")));

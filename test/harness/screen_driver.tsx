@@ -234,12 +234,35 @@ export class ModuleDriver {
 
   /** Taps the button named `label` on the listed row at `index`; throws naming both when it is not there. */
   async tapRow(index: number, label: string): Promise<void> {
-    const row = this.rowElements()[index];
-    if (!row)
-      throw new Error(`no row ${index} to tap "${label}" on (${this.rowElements().length} rows listed)`);
-    const button = row.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+    const button = this.rowParts(index)
+      .map((part) => part.querySelector<HTMLElement>(`[aria-label="${label}"]`))
+      .find((found) => found !== null);
     if (!button) throw new Error(`row ${index} has no button "${label}"`);
     await this.press(button);
+  }
+
+  /**
+   * The elements the listed row at `index` is drawn in: its own and, in a list whose side columns
+   * stand beside its middle, its left and right parts (in that order: left, middle, right).
+   */
+  rowParts(index: number): HTMLElement[] {
+    const listed = this.rowElements();
+    const row = listed[index];
+    if (!row) throw new Error(`no row ${index} (${listed.length} rows listed)`);
+    const columns = row.closest<HTMLElement>("[data-side-columns]");
+    if (!columns) return [row];
+    const partsOf = (part: string) => [...columns.querySelectorAll<HTMLElement>(`[data-row-part="${part}"]`)];
+    const at = partsOf("middle").indexOf(row);
+    return ["left", "middle", "right"].map((part) => {
+      const element = partsOf(part)[at];
+      if (!element) throw new Error(`row ${index} has no ${part} part`);
+      return element;
+    });
+  }
+
+  /** The row at `index`'s part `part` ("left", "middle", "right"), or null when it is drawn in one element. */
+  rowPart(index: number, part: "left" | "middle" | "right"): HTMLElement | null {
+    return this.rowParts(index).find((element) => element.dataset.rowPart === part) ?? null;
   }
 
   /** Clicks `target` and waits until the module is idle. */
@@ -321,7 +344,11 @@ export class ModuleDriver {
 
   /** The texts of the listed rows, top to bottom. */
   rowTexts(): string[] {
-    return this.rowElements().map((row) => row.textContent ?? "");
+    return this.rowElements().map((_, i) =>
+      this.rowParts(i)
+        .map((part) => part.textContent ?? "")
+        .join(""),
+    );
   }
 
   private rowElements(): HTMLElement[] {

@@ -86,7 +86,7 @@ function Page({
     <div
       data-route={entry.route.path}
       {...{ [PAGE_HANDLE_ATTRIBUTE]: entry.handle }}
-      // Its own stacking context: nothing inside a page (sticky columns, the suggestion panel) is
+      // Its own stacking context: nothing inside a page (a list's side columns, the suggestion panel) is
       // drawn over the layers above it.
       style={{
         ...fill,

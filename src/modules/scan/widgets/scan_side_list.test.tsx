@@ -80,14 +80,19 @@ describe("the list screens' rows", () => {
     "%s: rows take their looks from classes, the tint too, and draw no image elements",
     async (_, listed) => {
       const { driver, tinted } = await listed();
-      const rows = rowElements(driver);
-      const styled = rows.flatMap((row) =>
-        [row, ...row.querySelectorAll<HTMLElement>("*")].filter((e) => e.hasAttribute("style")),
-      );
+      const rows = rowElements(driver).map((_, i) => driver.rowParts(i));
+      const styled = rows
+        .flat()
+        .flatMap((part) =>
+          [part, ...part.querySelectorAll<HTMLElement>("*")].filter((e) => e.hasAttribute("style")),
+        );
       expect(styled.map((e) => e.outerHTML)).toEqual([]);
-      expect(rows.map((row) => row.querySelectorAll("img").length)).toEqual([0, 0]);
-      expect(rows.map((row) => getComputedStyle(row).backgroundColor)).toEqual(
-        rows.map((_, i) => (i === tinted ? "rgb(255, 241, 226)" : "rgb(255, 255, 255)")),
+      expect(rows.map((parts) => parts.map((part) => part.querySelectorAll("img").length))).toEqual([
+        [0, 0, 0],
+        [0, 0, 0],
+      ]);
+      expect(rows.map((parts) => parts.map((part) => getComputedStyle(part).backgroundColor))).toEqual(
+        rows.map((_, i) => Array(3).fill(i === tinted ? "rgb(255, 241, 226)" : "rgb(255, 255, 255)")),
       );
     },
   );

@@ -76,39 +76,36 @@ const CELL_TEXT = { ...CUT_CELL_TEXT, fontSize: 14, color: qelColor(QelColors.te
 // A list draws a hundred rows at once: every element takes its look from a class, set once for all
 // rows. The widths the screen gives are variables set on the list.
 const css = staticClasses("side-list", {
+  // The list scrolls up and down; only its middle column scrolls sideways. The side columns stand
+  // beside it rather than sticking over it: a sticky cell in every row made every frame composite
+  // each row apart.
   scroll: {
     flex: 1,
     minHeight: 0,
-    overflow: "auto",
+    overflowX: "hidden",
+    overflowY: "auto",
     background: qelColor(QelColors.white),
     scrollbarWidth: "none",
   },
-  row: {
-    display: "flex",
-    width: "var(--qel-side-row-width)",
+  columns: { display: "flex", alignItems: "flex-start", minHeight: "100%" },
+  sideColumn: { flex: "none", width: SIDE_LIST_SIDE_WIDTH },
+  midScroll: { flex: 1, minWidth: 0, overflowX: "auto", overflowY: "hidden", scrollbarWidth: "none" },
+  midColumn: { width: "var(--qel-side-mid-width)" },
+  part: {
     height: SIDE_LIST_ROW_HEIGHT,
     borderBottom: `0.5px solid ${qelColor(QelColors.line)}`,
     boxSizing: "border-box",
     background: qelColor(QelColors.white),
-    // Rows out of view are neither laid out nor painted until they scroll near.
-    contentVisibility: "auto",
   },
   tinted: { background: qelColor(SIDE_LIST_TINT) },
   side: {
-    position: "sticky",
-    flex: "none",
     width: SIDE_LIST_SIDE_WIDTH,
-    height: "100%",
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    background: "inherit",
-    zIndex: 1,
     fontSize: 14,
     color: qelColor(QelColors.textDark),
   },
-  left: { left: 0 },
-  right: { right: 0 },
   tap: BARE_BUTTON,
   iconBox: { display: "flex", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" },
   icon: {
@@ -118,7 +115,13 @@ const css = staticClasses("side-list", {
     backgroundSize: `${ICON_SIZE}px ${ICON_SIZE}px`,
     backgroundRepeat: "no-repeat",
   },
-  middle: { flex: "none", width: "var(--qel-side-mid-width)", display: "flex" },
+  // The middle parts of rows out of view are neither laid out nor painted until they scroll near.
+  middle: {
+    width: "var(--qel-side-mid-width)",
+    display: "flex",
+    contentVisibility: "auto",
+    containIntrinsicSize: `auto ${SIDE_LIST_ROW_HEIGHT}px`,
+  },
   order: {
     flex: "none",
     width: ORDER_NUM_CELL_WIDTH,
@@ -202,16 +205,43 @@ export function SideIcon({
 export const messageMark = (row: SideListRow): string =>
   isUnjudged(row.state) ? ((row.errmsg ?? "") === "" ? "0" : "1") : "";
 
-const SideRow = observer(function SideRow({
+interface PartProps {
+  row: SideListRow;
+  view: ScanSideListView<SideListRow>;
+}
+
+const partClass = (view: ScanSideListView<SideListRow>, row: SideListRow, own: string) =>
+  `${css.part} ${own}${view.tinted(row) ? ` ${css.tinted}` : ""}`;
+
+/** A row's left part: its state icon, which removes a row without a result yet. */
+const LeftPart = observer(function LeftPart({ row, view }: PartProps) {
+  const icon = scanStateIcon(row.state);
+  return (
+    <div data-row-part="left" data-row-of={row.order_num ?? ""} className={partClass(view, row, css.side)}>
+      <SideIcon
+        image={icon.image}
+        label={icon.label}
+        onPress={isUnjudged(row.state) ? () => view.remove(row) : undefined}
+      />
+    </div>
+  );
+});
+
+/** A row's right part: the screen's own. */
+const RightPart = observer(function RightPart({ row, view }: PartProps) {
+  return (
+    <div data-row-part="right" data-row-of={row.order_num ?? ""} className={partClass(view, row, css.side)}>
+      {view.right(row)}
+    </div>
+  );
+});
+
+/** A row's middle part, the row as tests and scanners read it: the order number, its message, the cells. */
+const MiddlePart = observer(function MiddlePart({
   row,
   columns,
   view,
-}: {
-  row: SideListRow;
-  columns: readonly ScanListHeaderModel[];
-  view: ScanSideListView<SideListRow>;
-}) {
-  const icon = scanStateIcon(row.state);
+}: PartProps & { columns: readonly ScanListHeaderModel[] }) {
   const message = row.errmsg ?? "";
   const content = row.midContent();
   const [first, ...further] = columns;
@@ -232,40 +262,29 @@ const SideRow = observer(function SideRow({
     <div
       {...scanRowData(row)}
       {...view.rowData?.(row)}
-      className={view.tinted(row) ? `${css.row} ${css.tinted}` : css.row}
+      data-row-part="middle"
+      className={partClass(view, row, css.middle)}
     >
-      <div data-row-part="left" className={`${css.side} ${css.left}`}>
-        <SideIcon
-          image={icon.image}
-          label={icon.label}
-          onPress={isUnjudged(row.state) ? () => view.remove(row) : undefined}
-        />
-      </div>
-      <div data-row-part="middle" className={css.middle}>
-        {first &&
-          ((view.opens?.(row) ?? true) ? (
-            <button
-              type="button"
-              aria-label={view.openLabel ?? row.order_num ?? ""}
-              className={`${css.tap} ${orderClass}`}
-              {...tapKeepsFocus}
-              onClick={() => view.open(row)}
-            >
-              {orderNum}
-            </button>
-          ) : (
-            <div className={orderClass}>{orderNum}</div>
-          ))}
-        {further.map((column, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat; the position is the column
-          <div key={i} data-cell={column.key} className={css.cell}>
-            <span className={css.cellText}>{view.cellText(row, column, content)}</span>
-          </div>
+      {first &&
+        ((view.opens?.(row) ?? true) ? (
+          <button
+            type="button"
+            aria-label={view.openLabel ?? row.order_num ?? ""}
+            className={`${css.tap} ${orderClass}`}
+            {...tapKeepsFocus}
+            onClick={() => view.open(row)}
+          >
+            {orderNum}
+          </button>
+        ) : (
+          <div className={orderClass}>{orderNum}</div>
         ))}
-      </div>
-      <div data-row-part="right" className={`${css.side} ${css.right}`}>
-        {view.right(row)}
-      </div>
+      {further.map((column, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat; the position is the column
+        <div key={i} data-cell={column.key} className={css.cell}>
+          <span className={css.cellText}>{view.cellText(row, column, content)}</span>
+        </div>
+      ))}
     </div>
   );
 });
@@ -281,12 +300,14 @@ function useSameColumns(columns: readonly ScanListHeaderModel[]): readonly ScanL
 }
 
 /**
- * The sideways-scrolling list of the loading, unloading and sign-off screens: per row a sticky left
- * column (the state icon, which removes a row without a result yet), the middle part (the order
- * number with the row's message under it, then one cell per further column), which scrolls sideways
- * as one block and reports its offset as "midListScroll" (the header and the totals follow it), and
- * a sticky right column. Rows keep their elements for as long as the row objects stay listed; a list
- * that grows by many rows draws the first window first, and rows out of view are not laid out.
+ * The sideways-scrolling list of the loading, unloading and sign-off screens, in three columns that
+ * scroll up and down together: the left column of state icons (an icon removes a row without a
+ * result yet), the middle column (per row the order number with the row's message under it, then one
+ * cell per further column), which alone scrolls sideways and reports its offset as "midListScroll"
+ * (the header and the totals follow it), and the right column, the screen's own. A row is its middle
+ * part (`data-scan-row`); its side parts name it by `data-row-of`. Rows keep their elements for as
+ * long as the row objects stay listed; a list that grows by many rows draws the first window first,
+ * and middle parts out of view are not laid out.
  */
 export const ScanSideList = observer(function ScanSideList({
   rows,
@@ -302,15 +323,36 @@ export const ScanSideList = observer(function ScanSideList({
   const drawnColumns = useSameColumns(columns);
   const widths = {
     "--qel-side-mid-width": `${midWidth}px`,
-    "--qel-side-row-width": `${midWidth + 2 * SIDE_LIST_SIDE_WIDTH}px`,
     ...(messageWidth === undefined ? {} : { "--qel-side-message-width": `${messageWidth}px` }),
   } as CSSProperties;
+  const drawn = rows.slice(0, shown);
+  const rest = shown < rows.length && (
+    <div style={{ height: (rows.length - shown) * SIDE_LIST_ROW_HEIGHT }} />
+  );
   return (
-    <div {...listData} className={css.scroll} onScroll={onScroll} style={widths}>
-      {rows.slice(0, shown).map((row) => (
-        <SideRow key={rowKey(row)} row={row} columns={drawnColumns} view={view} />
-      ))}
-      {shown < rows.length && <div style={{ height: (rows.length - shown) * SIDE_LIST_ROW_HEIGHT }} />}
+    <div {...listData} className={css.scroll} style={widths}>
+      <div data-side-columns="" className={css.columns}>
+        <div className={css.sideColumn}>
+          {drawn.map((row) => (
+            <LeftPart key={rowKey(row)} row={row} view={view} />
+          ))}
+          {rest}
+        </div>
+        <div data-mid-scroll="" className={css.midScroll} onScroll={onScroll}>
+          <div className={css.midColumn}>
+            {drawn.map((row) => (
+              <MiddlePart key={rowKey(row)} row={row} columns={drawnColumns} view={view} />
+            ))}
+            {rest}
+          </div>
+        </div>
+        <div className={css.sideColumn}>
+          {drawn.map((row) => (
+            <RightPart key={rowKey(row)} row={row} view={view} />
+          ))}
+          {rest}
+        </div>
+      </div>
     </div>
   );
 }) as <R extends SideListRow>(props: ScanSideListProps<R>) => ReactNode;

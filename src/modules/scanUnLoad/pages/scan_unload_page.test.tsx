@@ -66,8 +66,8 @@ describe("unloading screen: the list", () => {
     expect(driver.rows()[1]).toEqual({ code: W10, state: "none", message: "无法卸车" });
     const tinted = rowElement(driver, 1);
     expect(getComputedStyle(tinted).backgroundColor).toBe("rgb(255, 241, 226)");
-    expect(tinted.querySelector("[data-row-part=right]")?.textContent).toBe("1");
-    expect(rowElement(driver, 0).querySelector("[data-row-part=right]")?.textContent).toBe("0");
+    expect(driver.rowPart(1, "right")?.textContent).toBe("1");
+    expect(driver.rowPart(0, "right")?.textContent).toBe("0");
     await driver.tapRow(1, "移除");
     expect(driver.codes()).toEqual([W1]);
   });
@@ -115,7 +115,7 @@ describe("unloading screen: row dialogs", () => {
     await eventually(async () =>
       expect((await storedJson(W1))?.sign_scan_sn_byUser).toEqual(W1_SERIALS.slice(0, 2)),
     );
-    expect(rowElement(driver, 0).textContent).toContain("2");
+    expect(driver.rowTexts()[0]).toContain("2");
   });
 
   it("by piece without labels: the plus dialog counts up; a back press stores the row", async () => {
