@@ -176,9 +176,17 @@ const rowsDrawn = () => document.querySelectorAll("[data-scan-row]").length;
 function untilRow(code: string): Promise<void> {
   const selector = rowSelector(code);
   if (document.querySelector(selector)) return Promise.resolve();
+  // Only what was added is searched: a search of the whole document on each batch of changes would
+  // count against the scan.
+  const added = (records: MutationRecord[]) =>
+    records.some((record) =>
+      [...record.addedNodes].some(
+        (node) => node instanceof Element && (node.matches(selector) || node.querySelector(selector) !== null),
+      ),
+    );
   return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
+    const observer = new MutationObserver((records) => {
+      if (!added(records)) return;
       observer.disconnect();
       resolve();
     });

@@ -314,6 +314,10 @@ test("scan trace: where a scan's time goes on the loading, unloading and sign-of
             `${SCREEN_NAMES[screen]}, ${label}: heaviest functions (self time over ${TRACED} scans)`,
           );
           for (const line of heaviest(profile, 30)) console.log(`  ${line}`);
+          if (env.TRACE_DUMP) {
+            mkdirSync(env.TRACE_DUMP, { recursive: true });
+            writeFileSync(join(env.TRACE_DUMP, `${screen}-${kind}.cpuprofile`), JSON.stringify(profile));
+          }
         }
         const events = await readTrace(cdp);
         // TRACE_DUMP=<folder>: the raw traces, one file per screen and kind, for the DevTools' viewer.

@@ -2,11 +2,13 @@ import { createRoot, type ErrorInfo } from "react-dom/client";
 import { setAppNavigator } from "./framework/navigation/app_navigator";
 import { Navigator, type RouteDefinition } from "./framework/navigation/navigator";
 import { NavigatorView } from "./framework/navigation/navigator_view";
+import { afterNextFrame } from "./framework/screens/after_next_frame";
 import { preloadDeferredParts } from "./framework/screens/deferred_part";
 import { PlaceholderPage } from "./framework/screens/placeholder_page";
 import { bridge } from "./platform/bridge";
 import { reportUncaught } from "./report_error";
 import { appRoutes, initialRoute, unknownRoutePage } from "./routes";
+import { Logger } from "./utility/logger";
 import { QelSnackBar } from "./widgets/qel_snack_bar";
 
 let zoneInstalled = false;
@@ -38,6 +40,8 @@ function pageFallback(_error: unknown, _handle: number) {
 /** Starts the module in `container`: error reporting first, then the navigator on its initial route. */
 export function main(container: HTMLElement, routes: readonly RouteDefinition[] = appRoutes): Navigator {
   installErrorZone();
+  // Log lines are made and printed after the frame that draws what the work behind them changed.
+  Logger.writeLater((writeLines) => void afterNextFrame(writeLines));
   const navigator = new Navigator(routes, unknownRoutePage);
   setAppNavigator(navigator);
   const root = createRoot(container, {

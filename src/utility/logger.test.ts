@@ -3,8 +3,12 @@ import { Logger } from "./logger";
 
 function printed(run: () => void): string[] {
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
-  run();
-  return log.mock.calls.map((args) => args.join(" "));
+  try {
+    run();
+    return log.mock.calls.map((args) => args.join(" "));
+  } finally {
+    log.mockRestore();
+  }
 }
 
 /** The location part of a qelLog line. */
@@ -74,5 +78,43 @@ describe("Logger.d", () => {
     expect(printed(() => Logger.d("BaseScanPageState", "error method"))).toEqual([
       "BaseScanPageState : error method",
     ]);
+  });
+});
+
+describe("lines written later", () => {
+  it("are written in call order when the write runs, naming the caller and the message as at the call", () => {
+    const writes: (() => void)[] = [];
+    Logger.writeLater((writeLines) => writes.push(writeLines));
+    try {
+      const row = { order_num: "Q1" };
+      const lines = printed(() => {
+        scanPageCaller();
+        Logger.qelLog(row);
+        row.order_num = "Q2";
+        Logger.d("tag", "third");
+      });
+      expect(lines).toEqual([]);
+      expect(writes).toHaveLength(1);
+      const written = printed(() => writes[0]?.());
+      expect(written.slice(1)).toEqual([
+        expect.stringMatching(/打印信息: \{"order_num":"Q1"\}$/),
+        "tag : third",
+      ]);
+      expect(locationOf(written[0])).toMatch(/^scanPageCaller \(/);
+      expect(printed(() => Logger.d("tag", "next"))).toEqual([]);
+      expect(writes).toHaveLength(2);
+    } finally {
+      Logger.writeLater(undefined);
+    }
+  });
+
+  it("lines still waiting are written when lines go back to being written at once", () => {
+    Logger.writeLater(() => {});
+    const lines = printed(() => {
+      Logger.d("tag", "waiting");
+      Logger.writeLater(undefined);
+      Logger.d("tag", "at once");
+    });
+    expect(lines).toEqual(["tag : waiting", "tag : at once"]);
   });
 });

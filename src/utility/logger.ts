@@ -13,29 +13,62 @@ export class Logger {
    */
   static qelLog(message: unknown, trace?: Error | string): void {
     const own = trace === undefined;
-    const text = own ? callerTrace() : typeof trace === "string" ? trace : (trace.stack ?? "");
-    const logger = new Logger(text, stackFrames(text)[own ? 2 : 0] ?? "");
-    console.log(`所在文件---> ${logger.firstLine}, 打印信息: ${textOf(message)}`);
+    // The message's text and the stack are taken now; the stack's text is made when the line is written.
+    const captured = own ? callerError() : trace;
+    const text = textOf(message);
+    write(() => {
+      const stack = typeof captured === "string" ? captured : (captured.stack ?? "");
+      const logger = new Logger(stack, stackFrames(stack)[own ? 2 : 0] ?? "");
+      return `所在文件---> ${logger.firstLine}, 打印信息: ${text}`;
+    });
   }
 
   static d(tag: string, message: string): void {
-    console.log(`${tag} : ${message}`);
+    write(() => `${tag} : ${message}`);
   }
+
+  /**
+   * Writes lines later, in call order: `later` is asked to run the write once per batch (the module
+   * gives "after the next frame", so a scan's lines are made and printed after its row is drawn).
+   * Without it (the default, and in tests) each line is written at its call.
+   */
+  static writeLater(later: ((writeLines: () => void) => void) | undefined): void {
+    writeLines();
+    schedule = later;
+  }
+}
+
+let schedule: ((writeLines: () => void) => void) | undefined;
+let pending: (() => string)[] = [];
+
+function write(line: () => string): void {
+  if (!schedule) {
+    console.log(line());
+    return;
+  }
+  pending.push(line);
+  if (pending.length === 1) schedule(writeLines);
+}
+
+function writeLines(): void {
+  const lines = pending;
+  pending = [];
+  for (const line of lines) console.log(line());
 }
 
 /** V8's bound on captured frames; other engines have none (and capture their whole stack). */
 const engineError = Error as { stackTraceLimit?: number };
 
 /**
- * A stack trace of this function, the logger and its caller only (the caller is the third frame): a
- * deeper one costs a scan its frame time.
+ * An error holding the stack of this function, the logger and its caller only (the caller is the
+ * third frame): a deeper one costs a scan its frame time.
  */
-function callerTrace(): string {
+function callerError(): Error {
   const limit = engineError.stackTraceLimit;
-  if (limit === undefined) return new Error().stack ?? "";
+  if (limit === undefined) return new Error();
   engineError.stackTraceLimit = 3;
   try {
-    return new Error().stack ?? "";
+    return new Error();
   } finally {
     engineError.stackTraceLimit = limit;
   }

@@ -5,6 +5,7 @@ import { CheckIcon, CloseIcon } from "./qel_icons";
 import { centredLayerFill } from "./qel_layer_fill";
 import { QelSpinner } from "./qel_spinner";
 import { QelColors, qelFontFamily } from "./qel_theme";
+import { staticClasses } from "./static_styles";
 
 export const QeLoadingHUDType = { loading: "loading", success: "success", error: "error" } as const;
 export type QeLoadingHUDType = (typeof QeLoadingHUDType)[keyof typeof QeLoadingHUDType];
@@ -29,47 +30,45 @@ function HudIcon({ type }: { type: QeLoadingHUDType }) {
   }
 }
 
+// Opened for each cache search of a scan: drawn from classes, so that showing it sets no style.
+const css = staticClasses("loading-hud", {
+  layer: centredLayerFill,
+  box: {
+    boxSizing: "border-box",
+    minWidth: 130,
+    minHeight: 130,
+    maxWidth: "calc(100% - 80px)",
+    padding: 16,
+    borderRadius: 5,
+    background: qelColor(BOX_COLOR),
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 10,
+  },
+  message: {
+    color: WHITE,
+    fontFamily: qelFontFamily,
+    fontSize: 18,
+    fontWeight: 400,
+    lineHeight: 1.3,
+    textAlign: "center",
+    display: "-webkit-box",
+    WebkitBoxOrient: "vertical",
+    WebkitLineClamp: 2,
+    overflow: "hidden",
+    wordBreak: "break-word",
+  },
+});
+
 /** The HUD's layer: takes every touch and centres the box; it takes no focus (keys stay with the page's input). */
 export function QeLoadingHUDView({ message, type }: { message: string; type: QeLoadingHUDType }) {
   return (
-    <div data-qe-loading-hud={type} style={centredLayerFill}>
-      <div
-        role="status"
-        style={{
-          boxSizing: "border-box",
-          minWidth: 130,
-          minHeight: 130,
-          maxWidth: "calc(100% - 80px)",
-          padding: 16,
-          borderRadius: 5,
-          background: qelColor(BOX_COLOR),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 10,
-        }}
-      >
+    <div data-qe-loading-hud={type} className={css.layer}>
+      <div role="status" className={css.box}>
         <HudIcon type={type} />
-        {message !== "" && (
-          <div
-            style={{
-              color: WHITE,
-              fontFamily: qelFontFamily,
-              fontSize: 18,
-              fontWeight: 400,
-              lineHeight: 1.3,
-              textAlign: "center",
-              display: "-webkit-box",
-              WebkitBoxOrient: "vertical",
-              WebkitLineClamp: 2,
-              overflow: "hidden",
-              wordBreak: "break-word",
-            }}
-          >
-            {message}
-          </div>
-        )}
+        {message !== "" && <div className={css.message}>{message}</div>}
       </div>
     </div>
   );
