@@ -7,25 +7,18 @@ import {
   BENCH_SCREENS,
   type BenchScreen,
   kindsOf,
+  LISTED,
   type OperateType,
+  ORDERS,
   SCAN_KINDS,
   SCREEN_NAMES,
   type ScanKind,
   type ScanSample,
+  WARM_UP,
 } from "./scan_kinds";
-import type { ScanBench } from "./scan_page";
 import { median, quantile } from "./stats";
 
-declare global {
-  interface Window {
-    scanBench: ScanBench;
-  }
-}
-
 const env = process.env;
-const ORDERS = 10_000;
-const LISTED = 99;
-const WARM_UP = 10;
 /** Scans per call into the page. */
 const BLOCK = 100;
 const MISS_WARM_UP = 3;

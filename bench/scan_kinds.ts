@@ -3,6 +3,11 @@
  * and the kinds of timed scan, each with the scan type it needs and the lookup key that finds it.
  */
 
+/** Orders in the order-list cache, rows listed, and untimed scans before the timed ones, on every screen. */
+export const ORDERS = 10_000;
+export const LISTED = 99;
+export const WARM_UP = 10;
+
 export const BENCH_SCREENS = ["loading", "unloading", "signoff"] as const;
 export type BenchScreen = (typeof BENCH_SCREENS)[number];
 

@@ -181,7 +181,8 @@ function untilRow(code: string): Promise<void> {
   const added = (records: MutationRecord[]) =>
     records.some((record) =>
       [...record.addedNodes].some(
-        (node) => node instanceof Element && (node.matches(selector) || node.querySelector(selector) !== null),
+        (node) =>
+          node instanceof Element && (node.matches(selector) || node.querySelector(selector) !== null),
       ),
     );
   return new Promise((resolve) => {
@@ -225,6 +226,12 @@ let started = false;
 function opened(): ScreenSetup {
   if (!screen) throw new Error("no screen is open");
   return screen;
+}
+
+declare global {
+  interface Window {
+    scanBench: ScanBench;
+  }
 }
 
 export interface ScanBench {
@@ -387,4 +394,4 @@ const bench: ScanBench = {
   },
 };
 
-(window as unknown as { scanBench: ScanBench }).scanBench = bench;
+window.scanBench = bench;

@@ -131,7 +131,8 @@ async function moduleRun(page: Page, baseURL: string, folder = ""): Promise<Run>
   // The rows that fit on the screen, once all are drawn; the first frame after that many were in the document.
   const fit = await page.evaluate(() => {
     const rows = [...document.querySelectorAll("[data-scan-row]")];
-    const list = rows[0]?.parentElement;
+    // The list's own scroller: a row's parent may be a column as tall as all the rows.
+    const list = rows[0]?.closest("[data-load-list]") ?? rows[0]?.parentElement;
     if (!list) return 0;
     const view = list.getBoundingClientRect();
     const bottom = Math.min(view.bottom, window.innerHeight);

@@ -3,23 +3,22 @@ import { join, resolve } from "node:path";
 import { type CDPSession, test } from "@playwright/test";
 import { ScanStep } from "../src/utility/scan_marks";
 import { forEachCpuRate } from "./fresh_browser";
-import { BENCH_SCREENS, type BenchScreen, type OperateType, SCREEN_NAMES, type ScanKind } from "./scan_kinds";
-import type { ScanBench } from "./scan_page";
+import {
+  BENCH_SCREENS,
+  type BenchScreen,
+  LISTED,
+  type OperateType,
+  ORDERS,
+  SCREEN_NAMES,
+  type ScanKind,
+  WARM_UP,
+} from "./scan_kinds";
 import { median } from "./stats";
 
 // Where a scan's time goes at 4x: a DevTools trace of timed scans on each screen, read by phase (the
 // module's performance marks) and by the main thread's work (script, style, layout, paint, GC).
 
-declare global {
-  interface Window {
-    scanBench: ScanBench;
-  }
-}
-
 const env = process.env;
-const ORDERS = 10_000;
-const LISTED = 99;
-const WARM_UP = 10;
 /** Traced scans of each kind per screen. */
 const TRACED = Number(env.TRACE_SCANS ?? 30);
 const RATE = Number(env.TRACE_RATE ?? 4);
