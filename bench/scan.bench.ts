@@ -1,14 +1,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type BrowserContext, type CDPSession, type Page, test } from "@playwright/test";
+import { test } from "@playwright/test";
 import { serveBaseline } from "./baseline";
 import { forEachCpuRate } from "./fresh_browser";
 import {
-  BENCH_SCREENS,
   type BenchScreen,
+  chosenScreens,
   kindsOf,
   LISTED,
-  type OperateType,
   ORDERS,
   SCAN_KINDS,
   SCREEN_NAMES,
@@ -16,11 +15,10 @@ import {
   type ScanSample,
   WARM_UP,
 } from "./scan_kinds";
+import { ScanSession } from "./scan_session";
 import { median, quantile } from "./stats";
 
 const env = process.env;
-/** Scans per call into the page. */
-const BLOCK = 100;
 const MISS_WARM_UP = 3;
 /** Timed scans of each kind per screen and run. */
 const SCANS = Number(env.BENCH_SCANS ?? 200);
@@ -43,17 +41,6 @@ const BASELINE_FOLDER = "/scan-baseline";
  */
 const WORKER_SLOWDOWN = 3;
 
-/** BENCH_SCREENS=loading,signoff: the screens to measure (all three by default). */
-function chosenScreens(): BenchScreen[] {
-  const named = env.BENCH_SCREENS?.split(",")
-    .map((s) => s.trim())
-    .filter(Boolean);
-  if (!named || named.length === 0) return [...BENCH_SCREENS];
-  for (const name of named)
-    if (!(BENCH_SCREENS as readonly string[]).includes(name))
-      throw new Error(`BENCH_SCREENS: "${name}" is none of ${BENCH_SCREENS.join(", ")}`);
-  return BENCH_SCREENS.filter((s) => named.includes(s));
-}
 const SCREENS = chosenScreens();
 
 interface ScreenFigures {
@@ -85,92 +72,6 @@ interface PairColumn {
 
 const judged = (s: ScanSample, rate: number) => (rate === 1 ? s.ms : s.ms + WORKER_SLOWDOWN * s.workerMs);
 
-/**
- * One page in one browser at one CPU rate; it opens screens of this build or the baseline's. The scans
- * run in blocks inside the page: under Playwright Test every API call is recorded as a step and each
- * call grows slower with their number, so the bench makes few of them.
- */
-class ScanSession {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-    private readonly baseURL: string,
-    readonly rate: number,
-  ) {}
-
-  static async start(context: BrowserContext, baseURL: string, rate: number): Promise<ScanSession> {
-    const page = await context.newPage();
-    // BENCH_QUIET_CONSOLE=1: the module's console lines are dropped, so none is forwarded to the DevTools client.
-    if (env.BENCH_QUIET_CONSOLE === "1") await page.addInitScript(() => (console.log = () => {}));
-    return new ScanSession(page, await context.newCDPSession(page), baseURL, rate);
-  }
-
-  /** Opens a fresh page of the screen, unthrottled, then throttles the page to the session's rate. */
-  async open(screen: BenchScreen, operate: OperateType, folder = ""): Promise<void> {
-    await this.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await this.page.goto(`${this.baseURL}${folder}/bench/scan.html`);
-    await this.page.waitForFunction(() => window.scanBench !== undefined);
-    const opened = await this.page.evaluate(
-      (a) => window.scanBench.open(a.screen, a.operate, a.orders, a.listed),
-      { screen, operate, orders: ORDERS, listed: LISTED },
-    );
-    if (opened.listed !== LISTED) throw new Error(`${screen}: ${opened.listed} rows listed, not ${LISTED}`);
-    await this.cdp.send("Emulation.setCPUThrottlingRate", { rate: this.rate });
-  }
-
-  /** `count` timed scans of orders spread over the cache, from the `first`-th on. */
-  async scans(kind: ScanKind, count: number, first: number): Promise<ScanSample[]> {
-    const orders = Array.from({ length: count }, (_, i) => ((first + i) * 37) % ORDERS);
-    return this.inBlocks(orders, (block) =>
-      this.page.evaluate((a) => window.scanBench.scans(a.kind, a.block), { kind, block }),
-    );
-  }
-
-  /** `count` scans of orders `from`, `from + 1`, …, nothing kept. */
-  async untimed(kind: ScanKind, from: number, count: number): Promise<void> {
-    const orders = Array.from({ length: count }, (_, i) => from + i);
-    await this.inBlocks(orders, (block) =>
-      this.page.evaluate(async (a) => void (await window.scanBench.scans(a.kind, a.block)), { kind, block }),
-    );
-  }
-
-  async misses(count: number): Promise<ScanSample[]> {
-    const counts = Array.from({ length: count }, () => 1);
-    return this.inBlocks(counts, (block) =>
-      this.page.evaluate((n) => window.scanBench.misses(n), block.length),
-    );
-  }
-
-  private async inBlocks<T, R>(items: T[], run: (block: T[]) => Promise<R[] | undefined>): Promise<R[]> {
-    const out: R[] = [];
-    for (let at = 0; at < items.length; at += BLOCK)
-      out.push(...((await run(items.slice(at, at + BLOCK))) ?? []));
-    return out;
-  }
-
-  /** The page's used heap after a forced collection, the host's records forgotten (the worker's heap apart). */
-  async heap(): Promise<number> {
-    await this.page.evaluate(() => window.scanBench.forgetHostRecords());
-    await this.cdp.send("HeapProfiler.collectGarbage");
-    await this.cdp.send("HeapProfiler.collectGarbage");
-    return (await this.cdp.send("Runtime.getHeapUsage")).usedSize;
-  }
-
-  /** The heap after `HEAP_SCANS` first-key scans, unthrottled, each row removed again. */
-  async heapAfterScans(screen: BenchScreen, folder = ""): Promise<{ opened: number; scanned: number }> {
-    await this.open(screen, "byBill", folder);
-    await this.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const opened = await this.heap();
-    await this.untimed("order", 0, HEAP_SCANS);
-    return { opened, scanned: await this.heap() };
-  }
-
-  async close(): Promise<void> {
-    await this.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await this.page.close();
-  }
-}
-
 async function measureScreen(session: ScanSession, screen: BenchScreen): Promise<ScreenFigures> {
   const figures: ScreenFigures = { kinds: {}, misses: [] };
   for (const operate of ["byBill", "byPiece"] as const) {
@@ -187,7 +88,7 @@ async function measureScreen(session: ScanSession, screen: BenchScreen): Promise
       figures.misses = await session.misses(MISSES);
     }
   }
-  if (session.rate === 1) figures.heap = await session.heapAfterScans(screen);
+  if (session.rate === 1) figures.heap = await session.heapAfterScans(HEAP_SCANS, screen);
   return figures;
 }
 
@@ -222,8 +123,10 @@ async function pairScreen(session: ScanSession, screen: BenchScreen) {
   if (session.rate === 1) {
     for (let i = 0; i < HEAP_PAIRS; i++) {
       const baselineFirst = i % 2 === 0;
-      const first = (await session.heapAfterScans(screen, baselineFirst ? BASELINE_FOLDER : "")).scanned;
-      const second = (await session.heapAfterScans(screen, baselineFirst ? "" : BASELINE_FOLDER)).scanned;
+      const first = (await session.heapAfterScans(HEAP_SCANS, screen, baselineFirst ? BASELINE_FOLDER : ""))
+        .scanned;
+      const second = (await session.heapAfterScans(HEAP_SCANS, screen, baselineFirst ? "" : BASELINE_FOLDER))
+        .scanned;
       heap.push(baselineFirst ? { build: second, baseline: first } : { build: first, baseline: second });
     }
   }

@@ -11,6 +11,19 @@ export const WARM_UP = 10;
 export const BENCH_SCREENS = ["loading", "unloading", "signoff"] as const;
 export type BenchScreen = (typeof BENCH_SCREENS)[number];
 
+/** BENCH_SCREENS=loading,signoff: the screens to measure (all three by default); an unknown name fails. */
+export function chosenScreens(named = process.env.BENCH_SCREENS): BenchScreen[] {
+  const names = named
+    ?.split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (!names || names.length === 0) return [...BENCH_SCREENS];
+  for (const name of names)
+    if (!(BENCH_SCREENS as readonly string[]).includes(name))
+      throw new Error(`BENCH_SCREENS: "${name}" is none of ${BENCH_SCREENS.join(", ")}`);
+  return BENCH_SCREENS.filter((s) => names.includes(s));
+}
+
 export const SCREEN_NAMES: Record<BenchScreen, string> = {
   loading: "loading",
   unloading: "unloading",

@@ -4,8 +4,8 @@ import { type CDPSession, test } from "@playwright/test";
 import { ScanStep } from "../src/utility/scan_marks";
 import { forEachCpuRate } from "./fresh_browser";
 import {
-  BENCH_SCREENS,
   type BenchScreen,
+  chosenScreens,
   LISTED,
   type OperateType,
   ORDERS,
@@ -13,6 +13,7 @@ import {
   type ScanKind,
   WARM_UP,
 } from "./scan_kinds";
+import { ScanSession } from "./scan_session";
 import { median } from "./stats";
 
 // Where a scan's time goes at 4x: a DevTools trace of timed scans on each screen, read by phase (the
@@ -32,9 +33,7 @@ const ALL_KINDS: [ScanKind, OperateType, string][] = [
 const KINDS = env.TRACE_KINDS
   ? ALL_KINDS.filter(([kind]) => env.TRACE_KINDS?.split(",").includes(kind))
   : ALL_KINDS;
-const SCREENS: BenchScreen[] = env.BENCH_SCREENS
-  ? BENCH_SCREENS.filter((s) => env.BENCH_SCREENS?.split(",").includes(s))
-  : [...BENCH_SCREENS];
+const SCREENS = chosenScreens();
 
 interface TraceEvent {
   name: string;
@@ -105,6 +104,13 @@ interface ScanTrace {
   /** Handler to the list's commit of the row (what the scan bench times, to the row in the document). */
   committed: number;
   total: number;
+}
+
+/** TRACE_DUMP=<folder>: the raw traces and profiles, one file per screen and kind, for the DevTools' viewer. */
+function dump(file: string, data: unknown): void {
+  if (!env.TRACE_DUMP) return;
+  mkdirSync(env.TRACE_DUMP, { recursive: true });
+  writeFileSync(join(env.TRACE_DUMP, file), JSON.stringify(data));
 }
 
 async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
@@ -263,26 +269,16 @@ test("scan trace: where a scan's time goes on the loading, unloading and sign-of
   ];
   await forEachCpuRate("qelvane-scan-trace-", async (context, _name, rate) => {
     if (rate !== 1) return;
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const session = await ScanSession.start(context, String(baseURL), RATE, "?marks=1");
+    const { cdp } = session;
     for (const screen of SCREENS) {
       for (const [kind, operate, label] of KINDS) {
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-        await page.goto(`${baseURL}/bench/scan.html?marks=1`);
-        await page.waitForFunction(() => window.scanBench !== undefined);
-        await page.evaluate((a) => window.scanBench.open(a.screen, a.operate, a.orders, a.listed), {
-          screen,
-          operate,
-          orders: ORDERS,
-          listed: LISTED,
-        });
-        const orders = (from: number, count: number) =>
-          Array.from({ length: count }, (_, i) => ((from + i + 1) * 37) % ORDERS);
-        await page.evaluate((a) => window.scanBench.scans(a.kind, a.block), {
-          kind,
-          block: orders(0, WARM_UP),
-        });
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+        await session.open(screen, operate);
+        await session.throttle(1);
+        // Warm-up on orders spread over the cache, as the traced ones: after consecutive orders the
+        // traced scans' list commits ran twice as long, for no reason the trace showed.
+        await session.scans(kind, WARM_UP, 1);
+        await session.throttle(RATE);
         await cdp.send("Tracing.start", {
           transferMode: "ReturnAsStream",
           traceConfig: {
@@ -303,37 +299,23 @@ test("scan trace: where a scan's time goes on the loading, unloading and sign-of
           await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
           await cdp.send("Profiler.start");
         }
-        await page.evaluate((a) => window.scanBench.scans(a.kind, a.block), {
-          kind,
-          block: orders(WARM_UP, TRACED),
-        });
+        await session.scans(kind, TRACED, WARM_UP + 1);
         if (env.TRACE_PROFILE === "1") {
           const { profile } = await cdp.send("Profiler.stop");
           console.log(
             `${SCREEN_NAMES[screen]}, ${label}: heaviest functions (self time over ${TRACED} scans)`,
           );
           for (const line of heaviest(profile, 30)) console.log(`  ${line}`);
-          if (env.TRACE_DUMP) {
-            mkdirSync(env.TRACE_DUMP, { recursive: true });
-            writeFileSync(join(env.TRACE_DUMP, `${screen}-${kind}.cpuprofile`), JSON.stringify(profile));
-          }
+          dump(`${screen}-${kind}.cpuprofile`, profile);
         }
         const events = await readTrace(cdp);
-        // TRACE_DUMP=<folder>: the raw traces, one file per screen and kind, for the DevTools' viewer.
-        if (env.TRACE_DUMP) {
-          mkdirSync(env.TRACE_DUMP, { recursive: true });
-          writeFileSync(
-            join(env.TRACE_DUMP, `${screen}-${kind}.json`),
-            JSON.stringify({ traceEvents: events }),
-          );
-        }
+        dump(`${screen}-${kind}.json`, { traceEvents: events });
         const scans = scansOf(events);
         lines.push(...table(screen, label, scans));
         console.log(`${SCREEN_NAMES[screen]}, ${label}: ${scans.length} scans traced`);
       }
     }
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await page.close();
+    await session.close();
   });
   const report = lines.join("\n");
   console.log(`\n${report}`);

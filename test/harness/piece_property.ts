@@ -40,6 +40,24 @@ export function scannerReads(codes: readonly string[]): fc.Arbitrary<string[]> {
   );
 }
 
+/** An action of a screen's property test: a read, a commit as the screen's test draws it, a clear, a reopen. */
+export type ScreenAction<Commit> =
+  { kind: "scan"; codes: string[] } | ({ kind: "commit" } & Commit) | { kind: "clear" } | { kind: "reopen" };
+
+/** Random actions of a screen: reads weigh 5 and clears 1; commits and reopens weigh as the screen says. */
+export function screenActions<Commit extends object>(
+  read: fc.Arbitrary<string[]>,
+  commit: fc.Arbitrary<Commit>,
+  weights: { commit: number; reopen: number },
+): fc.Arbitrary<ScreenAction<Commit>> {
+  return fc.oneof(
+    { weight: 5, arbitrary: read.map((codes) => ({ kind: "scan" as const, codes })) },
+    { weight: weights.commit, arbitrary: commit.map((c) => ({ kind: "commit" as const, ...c })) },
+    { weight: 1, arbitrary: fc.constant({ kind: "clear" as const }) },
+    { weight: weights.reopen, arbitrary: fc.constant({ kind: "reopen" as const }) },
+  );
+}
+
 /**
  * Runs `play` over random sequences of 2 to 8 actions, each on a module `open` starts afresh and ended
  * after it. The seed and the number of runs come from PROPERTY_SEED and PROPERTY_RUNS when set; a failure

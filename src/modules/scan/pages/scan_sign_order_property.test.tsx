@@ -11,7 +11,9 @@ import {
   type PieceRef,
   piecesNamed,
   reqOf,
+  type ScreenAction,
   scannerReads,
+  screenActions,
 } from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { BY_PIECE, openSign, SIGN_ROUTE, TYPE_KEY } from "../../../../test/harness/sign_screen";
@@ -36,25 +38,16 @@ const read = scannerReads(CODES);
 
 /** How a sign request ends: signed and confirmed, signed but the confirmation left, refused, unreachable. */
 type Outcome = "confirmed" | "unconfirmed" | "errno" | "network";
-type Action =
-  | { kind: "scan"; codes: string[] }
-  | { kind: "commit"; outcome: Outcome; during: string[][]; beforeResult: string[][] }
-  | { kind: "clear" }
-  | { kind: "reopen" };
+type Action = ScreenAction<{ outcome: Outcome; during: string[][]; beforeResult: string[][] }>;
 
-const action: fc.Arbitrary<Action> = fc.oneof(
-  { weight: 5, arbitrary: read.map((codes) => ({ kind: "scan" as const, codes })) },
-  {
-    weight: 3,
-    arbitrary: fc.record({
-      kind: fc.constant("commit" as const),
-      outcome: fc.constantFrom<Outcome>("confirmed", "confirmed", "unconfirmed", "errno", "network"),
-      during: fc.array(read, { maxLength: 2 }),
-      beforeResult: fc.array(read, { maxLength: 1 }),
-    }),
-  },
-  { weight: 1, arbitrary: fc.constant({ kind: "clear" as const }) },
-  { weight: 1, arbitrary: fc.constant({ kind: "reopen" as const }) },
+const action: fc.Arbitrary<Action> = screenActions(
+  read,
+  fc.record({
+    outcome: fc.constantFrom<Outcome>("confirmed", "confirmed", "unconfirmed", "errno", "network"),
+    during: fc.array(read, { maxLength: 2 }),
+    beforeResult: fc.array(read, { maxLength: 1 }),
+  }),
+  { commit: 3, reopen: 1 },
 );
 
 async function storedPieces(): Promise<PieceRef[]> {

@@ -236,7 +236,7 @@ const RightPart = observer(function RightPart({ row, view }: PartProps) {
   );
 });
 
-/** A row's middle part, the row as tests and scanners read it: the order number, its message, the cells. */
+/** A row's middle part, the row's own element (`data-scan-row`): the order number, its message, the cells. */
 const MiddlePart = observer(function MiddlePart({
   row,
   columns,

@@ -11,7 +11,9 @@ import {
   type PieceRef,
   piecesNamed,
   reqOf,
+  type ScreenAction,
   scannerReads,
+  screenActions,
 } from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { ScanStoreKeys } from "../../scan/model/scan_names";
@@ -34,25 +36,20 @@ const CODES = [...YD1.serials, ...YD1.labels, ...YD3.serials, ...YD3.labels.slic
 const read = scannerReads(CODES);
 
 type Outcome = "accept" | "refuseYD3" | "errno" | "network";
-type Action =
-  | { kind: "scan"; codes: string[] }
-  | { kind: "commit"; outcome: Outcome; short: "按扫描件数装车" | "按库存件数装车"; during: string[][] }
-  | { kind: "clear" }
-  | { kind: "reopen" };
+type Action = ScreenAction<{
+  outcome: Outcome;
+  short: "按扫描件数装车" | "按库存件数装车";
+  during: string[][];
+}>;
 
-const action: fc.Arbitrary<Action> = fc.oneof(
-  { weight: 5, arbitrary: read.map((codes) => ({ kind: "scan" as const, codes })) },
-  {
-    weight: 3,
-    arbitrary: fc.record({
-      kind: fc.constant("commit" as const),
-      outcome: fc.constantFrom<Outcome>("accept", "accept", "refuseYD3", "errno", "network"),
-      short: fc.constantFrom("按扫描件数装车" as const, "按库存件数装车" as const),
-      during: fc.array(read, { maxLength: 2 }),
-    }),
-  },
-  { weight: 1, arbitrary: fc.constant({ kind: "clear" as const }) },
-  { weight: 1, arbitrary: fc.constant({ kind: "reopen" as const }) },
+const action: fc.Arbitrary<Action> = screenActions(
+  read,
+  fc.record({
+    outcome: fc.constantFrom<Outcome>("accept", "accept", "refuseYD3", "errno", "network"),
+    short: fc.constantFrom("按扫描件数装车" as const, "按库存件数装车" as const),
+    during: fc.array(read, { maxLength: 2 }),
+  }),
+  { commit: 3, reopen: 1 },
 );
 
 /** The pieces a loading submit's entry names: goods serials in "suborder_num", piece numbers in "serial_num". */

@@ -13,7 +13,9 @@ import {
   pieceNamed,
   piecesNamed,
   reqOf,
+  type ScreenAction,
   scannerReads,
+  screenActions,
 } from "../../../../test/harness/piece_property";
 import { eventually, type ModuleDriver } from "../../../../test/harness/screen_driver";
 import { lookUpUnloading, openUnloading, SCAN_TYPE_KEY } from "../../../../test/harness/unloading";
@@ -32,24 +34,15 @@ const read = scannerReads(CODES);
 
 /** How the commit ends: accepted with its follow-up, its follow-up refused, refused itself, or unreachable. */
 type Outcome = "accept" | "followUpRefused" | "errno" | "network";
-type Action =
-  | { kind: "scan"; codes: string[] }
-  | { kind: "commit"; outcome: Outcome; during: string[][] }
-  | { kind: "clear" }
-  | { kind: "reopen" };
+type Action = ScreenAction<{ outcome: Outcome; during: string[][] }>;
 
-const action: fc.Arbitrary<Action> = fc.oneof(
-  { weight: 5, arbitrary: read.map((codes) => ({ kind: "scan" as const, codes })) },
-  {
-    weight: 2,
-    arbitrary: fc.record({
-      kind: fc.constant("commit" as const),
-      outcome: fc.constantFrom<Outcome>("accept", "accept", "followUpRefused", "errno", "network"),
-      during: fc.array(read, { maxLength: 2 }),
-    }),
-  },
-  { weight: 1, arbitrary: fc.constant({ kind: "clear" as const }) },
-  { weight: 2, arbitrary: fc.constant({ kind: "reopen" as const }) },
+const action: fc.Arbitrary<Action> = screenActions(
+  read,
+  fc.record({
+    outcome: fc.constantFrom<Outcome>("accept", "accept", "followUpRefused", "errno", "network"),
+    during: fc.array(read, { maxLength: 2 }),
+  }),
+  { commit: 2, reopen: 2 },
 );
 
 /** The commit's answer: one batch group whose lines are the codes sent; the pieces go in the ledger once the follow-up answers. */
